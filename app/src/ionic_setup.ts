@@ -1,0 +1,25 @@
+// Loaded with the first screen after the splash: Ionic's components, styles and back-button wiring.
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import './theme/ionic_overrides.css';
+import { handleAppBack } from './navigation/back_button';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+// The root <ion-app> is drawn from the first frame; defining it now upgrades it in place (keyboard
+// handling and the hardware back button start here).
+defineIonApp();
+
+// The Android back button reaches the web view as Ionic's ionBackButton; overlays take it first.
+document.addEventListener('ionBackButton', (ev) => {
+  (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(10, () =>
+    handleAppBack(),
+  );
+});

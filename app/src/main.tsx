@@ -1,0 +1,55 @@
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-800.css';
+import './theme/theme.css';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setAppBackHandler } from './navigation/back_button';
+import { Navigator } from './navigation/navigator';
+import { NavigatorHost } from './navigation/navigator_host';
+import { Overlays } from './navigation/overlays';
+import type { ScreenContext } from './navigation/screen_state';
+import { SnackBar } from './navigation/snack_bar';
+import { SplashPage } from './pages/splash_page';
+import { prefetchFirstScreens } from './screens';
+import { AppTheme } from './theme/app_theme';
+
+/** The root: one theme, one locale (en-US), and the splash screen first. No named routes. */
+export function TallomyApp({ ctx }: { ctx: ScreenContext }) {
+  // <ion-app> is inert until Ionic loads after the splash, then upgrades in place.
+  return createElement(
+    'ion-app',
+    { style: { background: AppTheme.darkTheme.background } },
+    <NavigatorHost ctx={ctx} splash={SplashPage} />,
+  );
+}
+
+function start(): void {
+  document.documentElement.lang = 'en-US';
+  document.title = 'Tallomy';
+  const nav = new Navigator('SplashPage');
+  const overlays = new Overlays();
+  const snackBar = new SnackBar();
+
+  // Overlays take the back press first; on the last screen back leaves the app.
+  const overlayBacks: (() => void)[] = [];
+  overlays.subscribe(() => {
+    const open = overlays.entries.filter((e) => !e.closing).length;
+    while (overlayBacks.length < open) overlayBacks.push(nav.pushBackHandler(() => overlays.closeTop()));
+    while (overlayBacks.length > open) overlayBacks.pop()?.();
+  });
+  nav.onExit = () => {
+    void import('./platform/app_exit').then((m) => m.exitApp());
+  };
+  setAppBackHandler(() => nav.back());
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(<TallomyApp ctx={{ nav, overlays, snackBar }} />);
+  // The rest of the app downloads while the intro plays.
+  setTimeout(prefetchFirstScreens, 50);
+}
+
+start();

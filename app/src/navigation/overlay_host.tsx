@@ -1,0 +1,69 @@
+import { IonButton, IonModal } from '@ionic/react';
+import { useSyncExternalStore } from 'react';
+import '../ionic_setup';
+import type { ConfirmOptions, OverlayEntry, Overlays } from './overlays';
+
+/** Draws dialogs and bottom sheets with Ionic's modal (sheets are draggable when given breakpoints). */
+export default function OverlayHost({ overlays }: { overlays: Overlays }) {
+  const entries = useSyncExternalStore(
+    (l) => overlays.subscribe(l),
+    () => overlays.entries,
+  );
+  return (
+    <>
+      {entries.map((e) => (
+        <OverlayView key={e.id} entry={e} overlays={overlays} />
+      ))}
+    </>
+  );
+}
+
+function OverlayView({ entry, overlays }: { entry: OverlayEntry; overlays: Overlays }) {
+  const close = (value?: unknown) => overlays.close(entry.id, value);
+  const sheet = entry.kind === 'sheet';
+  const breakpoints = entry.options.breakpoints;
+  return (
+    <IonModal
+      isOpen={!entry.closing}
+      onDidDismiss={() => overlays.settle(entry.id)}
+      onWillDismiss={() => {
+        // A tap outside or a drag down: settle with no value.
+        if (!entry.closing) overlays.close(entry.id, undefined);
+      }}
+      backdropDismiss={entry.options.dismissible !== false}
+      className={sheet ? `tallomy-sheet${breakpoints ? '' : ' tallomy-sheet-auto'}` : 'tallomy-dialog'}
+      aria-label={entry.options.label}
+      {...(sheet
+        ? {
+            breakpoints: breakpoints ?? [0, 1],
+            initialBreakpoint: entry.options.initialBreakpoint ?? 1,
+            handle: false,
+          }
+        : {})}
+    >
+      {entry.confirm ? <ConfirmView options={entry.confirm} close={close} /> : entry.render(close)}
+    </IonModal>
+  );
+}
+
+function ConfirmView({ options, close }: { options: ConfirmOptions; close: (v?: unknown) => void }) {
+  const style = options.confirmStyle ?? 'danger-text';
+  return (
+    <div className="tallomy-confirm">
+      <h2>{options.title}</h2>
+      <p>{options.message}</p>
+      <div className="tallomy-confirm-actions">
+        <IonButton fill="clear" onClick={() => close(false)}>
+          {options.cancelText ?? 'Cancel'}
+        </IonButton>
+        <IonButton
+          fill={style === 'danger-filled' ? 'solid' : 'clear'}
+          color={style === 'plain' ? 'primary' : 'danger'}
+          onClick={() => close(true)}
+        >
+          {options.confirmText}
+        </IonButton>
+      </div>
+    </div>
+  );
+}

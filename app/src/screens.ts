@@ -1,0 +1,91 @@
+import type { ComponentType } from 'react';
+import type { JsonMap } from './format/json';
+
+/** Every screen that can be pushed or replaced, with the values it is opened with. */
+export interface ScreenPropsMap {
+  SplashPage: Record<string, never>;
+  ProductTourPage: Record<string, never>;
+  HomePage: Record<string, never>;
+  LoginPage: Record<string, never>;
+  RegisterPage: Record<string, never>;
+  EmailVerificationSentPage: { email: string };
+  VerifyEmailPage: { email: string };
+  ForgotPasswordPage: Record<string, never>;
+  PasswordResetEmailSentPage: { email: string };
+  SettingsPage: Record<string, never>;
+  SavedGuidancePage: Record<string, never>;
+  AppliedFormPage: { entry?: JsonMap; uid: number };
+  /** The journal's analytics. */
+  AnalyticsPage: { uid: number };
+}
+
+export type ScreenName = keyof ScreenPropsMap;
+
+// biome-ignore lint/suspicious/noExplicitAny: each loader is typed by the map below
+type AnyScreen = ComponentType<any>;
+
+/** Ionic (and its stylesheet) load with the first screen that needs them, never with the splash screen. */
+const withIonic =
+  <M,>(load: () => Promise<M>, pick: (m: M) => AnyScreen) =>
+  async (): Promise<AnyScreen> => {
+    const [, m] = await Promise.all([import('./ionic_setup'), load()]);
+    return pick(m);
+  };
+
+export const screenLoaders: Record<Exclude<ScreenName, 'SplashPage'>, () => Promise<AnyScreen>> = {
+  ProductTourPage: withIonic(
+    () => import('./pages/product_tour_page'),
+    (m) => m.ProductTourPage,
+  ),
+  HomePage: withIonic(
+    () => import('./pages/home_page'),
+    (m) => m.HomePage,
+  ),
+  LoginPage: withIonic(
+    () => import('./pages_auth/login_page'),
+    (m) => m.LoginPage,
+  ),
+  RegisterPage: withIonic(
+    () => import('./pages_auth/register_page'),
+    (m) => m.RegisterPage,
+  ),
+  EmailVerificationSentPage: withIonic(
+    () => import('./pages_auth/email_verification_sent_page'),
+    (m) => m.EmailVerificationSentPage,
+  ),
+  VerifyEmailPage: withIonic(
+    () => import('./pages_auth/verify_email_page'),
+    (m) => m.VerifyEmailPage,
+  ),
+  ForgotPasswordPage: withIonic(
+    () => import('./pages_auth/forgot_password_page'),
+    (m) => m.ForgotPasswordPage,
+  ),
+  PasswordResetEmailSentPage: withIonic(
+    () => import('./pages_auth/password_reset_email_sent_page'),
+    (m) => m.PasswordResetEmailSentPage,
+  ),
+  SettingsPage: withIonic(
+    () => import('./pages/settings_page'),
+    (m) => m.SettingsPage,
+  ),
+  SavedGuidancePage: withIonic(
+    () => import('./pages/saveguidance_page'),
+    (m) => m.SavedGuidancePage,
+  ),
+  AppliedFormPage: withIonic(
+    () => import('./pages/applied_form_page'),
+    (m) => m.AppliedFormPage,
+  ),
+  AnalyticsPage: withIonic(
+    () => import('./pages/analytics_page'),
+    (m) => m.AnalyticsPage,
+  ),
+};
+
+/** Starts loading the screens a user meets first, while the splash screen plays. */
+export function prefetchFirstScreens(): void {
+  void screenLoaders.ProductTourPage().catch(() => {});
+  void screenLoaders.LoginPage().catch(() => {});
+  void screenLoaders.HomePage().catch(() => {});
+}

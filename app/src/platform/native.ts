@@ -1,0 +1,67 @@
+// Facilities in the native shell, through Capacitor plugins loaded on first use so start-up stays light.
+import { FetchHttp } from './fetch_http';
+import { googleSignInFor } from './google_choice';
+import type { Platform } from './types';
+import { checkedWebAddress, isWebAddress } from './web_address';
+
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => {
+    loaded ??= load().catch((e: unknown) => {
+      loaded = undefined;
+      throw e;
+    });
+    return loaded;
+  };
+}
+
+const secureStorage = once(async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage);
+const preferences = once(async () => (await import('@capacitor/preferences')).Preferences);
+const browser = once(async () => (await import('@capacitor/browser')).Browser);
+const haptics = once(() => import('@capacitor/haptics'));
+
+export function createNativePlatform(): Platform {
+  const console_ = { log: (line: string) => console.log(line) };
+  return {
+    // Keychain on iOS, Keystore-backed storage on Android.
+    secureStore: {
+      async read(key) {
+        return (await secureStorage()).getItem(key);
+      },
+      async write(key, value) {
+        const store = await secureStorage();
+        if (value === null) await store.removeItem(key);
+        else await store.setItem(key, value);
+      },
+      async deleteAll() {
+        await (await secureStorage()).clear();
+      },
+    },
+    preferences: {
+      async get(key) {
+        return (await (await preferences()).get({ key })).value;
+      },
+    },
+    http: new FetchHttp(),
+    browser: {
+      async canOpen(url) {
+        return isWebAddress(url);
+      },
+      async open(url) {
+        await (await browser()).open({ url: checkedWebAddress(url) });
+      },
+    },
+    haptics: {
+      async light() {
+        try {
+          const { Haptics, ImpactStyle } = await haptics();
+          await Haptics.impact({ style: ImpactStyle.Light });
+        } catch {
+          // A device without a vibration motor: nothing to feel.
+        }
+      },
+    },
+    console: console_,
+    google: googleSignInFor({ native: true, console: console_ }),
+  };
+}

@@ -1,0 +1,44 @@
+// Facilities in a plain browser.
+
+import { FetchHttp } from './fetch_http';
+import { googleSignInFor } from './google_choice';
+import type { Platform } from './types';
+import { checkedWebAddress, isWebAddress } from './web_address';
+import { WebSecureStore } from './web_secure_store';
+
+export function createWebPlatform(): Platform {
+  const console_ = { log: (line: string) => console.log(line) };
+  return {
+    secureStore: new WebSecureStore(),
+    preferences: {
+      // Where @capacitor/preferences keeps its values on the web.
+      async get(key) {
+        try {
+          return globalThis.localStorage?.getItem(`CapacitorStorage.${key}`) ?? null;
+        } catch {
+          return null;
+        }
+      },
+    },
+    http: new FetchHttp(),
+    browser: {
+      async canOpen(url) {
+        return isWebAddress(url);
+      },
+      async open(url) {
+        window.open(checkedWebAddress(url), '_blank', 'noopener');
+      },
+    },
+    haptics: {
+      async light() {
+        try {
+          globalThis.navigator?.vibrate?.(10);
+        } catch {
+          // No vibration here: nothing to feel.
+        }
+      },
+    },
+    console: console_,
+    google: googleSignInFor({ native: false, console: console_ }),
+  };
+}

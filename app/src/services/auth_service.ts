@@ -1,0 +1,261 @@
+// Everything about accounts: e-mail and Google login, registration, the verification and reset mails,
+// the user's details, account deletion, and the session kept in the secure store.
+// Failures come back as values (null, false, or a map with a false flag), never as exceptions, except
+// from resendVerification, whose screen handles them itself.
+import { apiBase, googleServerClientId } from '../config';
+import { decodeJson, encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../format/json';
+import { readInt, textForm } from '../format/numbers';
+import { type HttpReply, platform, type SecureStore } from '../platform';
+import { readSessionToken, TOKEN_KEY, USER_ID_KEY, USER_NAME_KEY } from './session_keys';
+
+export { readSessionToken } from './session_keys';
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+/** Keys whose values must never reach a console line. */
+const SECRET_FIELD = /token|password/i;
+
+function withoutSecretFields(v: JsonValue): { value: JsonValue; dropped: boolean } {
+  if (Array.isArray(v)) {
+    let dropped = false;
+    const value = v.map((item) => {
+      const r = withoutSecretFields(item);
+      dropped ||= r.dropped;
+      return r.value;
+    });
+    return { value, dropped };
+  }
+  if (!isJsonMap(v)) return { value: v, dropped: false };
+  let dropped = false;
+  const value: JsonMap = {};
+  for (const [key, item] of Object.entries(v)) {
+    if (SECRET_FIELD.test(key)) {
+      dropped = true;
+      continue;
+    }
+    const r = withoutSecretFields(item);
+    dropped ||= r.dropped;
+    value[key] = r.value;
+  }
+  return { value, dropped };
+}
+
+/** Masks each secret, as typed and as it looks inside a JSON string. */
+function masked(line: string, secrets: (string | null | undefined)[]): string {
+  let out = line;
+  for (const secret of secrets) {
+    if (!secret) continue;
+    for (const form of [secret, JSON.stringify(secret).slice(1, -1)]) out = out.split(form).join('***');
+  }
+  return out;
+}
+
+/** A reply body fit for the console: secret fields dropped (the raw text when it has none), secrets masked. */
+function printable(body: string, secrets: (string | null | undefined)[]): string {
+  let text = body;
+  try {
+    const { value, dropped } = withoutSecretFields(decodeJson(body));
+    if (dropped) text = encodeJson(value);
+  } catch {
+    // Not JSON: print as received.
+  }
+  return masked(text, secrets);
+}
+
+function decodeMap(body: string): JsonMap {
+  const data = decodeJson(body);
+  if (!isJsonMap(data)) throw new TypeError('FormatException: the reply is not a JSON object');
+  return data;
+}
+
+function present(v: JsonValue | undefined): v is Exclude<JsonValue, null> {
+  return v !== undefined && v !== null;
+}
+
+export class AuthService {
+  /** Looked up on each use, so every instance shares the one store. */
+  private get _store(): SecureStore {
+    return platform.secureStore;
+  }
+
+  private _log(line: string, secrets: (string | null | undefined)[] = []): void {
+    platform.console.log(masked(line, secrets));
+  }
+
+  private _post(path: string, body: JsonMap): Promise<HttpReply> {
+    return platform.http.request({
+      method: 'POST',
+      url: apiBase + path,
+      headers: { ...JSON_HEADERS },
+      body: encodeJson(body),
+    });
+  }
+
+  // Session reads.
+
+  getToken(): Promise<string | null> {
+    return readSessionToken();
+  }
+
+  async getUserName(): Promise<string> {
+    return (await this._store.read(USER_NAME_KEY)) ?? 'Friend';
+  }
+
+  async getUserId(): Promise<number> {
+    return readInt((await this._store.read(USER_ID_KEY)) ?? '0') ?? 0;
+  }
+
+  async logout(): Promise<void> {
+    await this._store.deleteAll();
+  }
+
+  /**
+   * Stores token, user_name and user_id, in that order, each write awaited. `missingName` is what
+   * user_name becomes when the reply names nobody: "" for an e-mail login, removed for Google.
+   */
+  private async _storeSession(data: JsonMap, user: JsonMap | null, missingName: '' | null): Promise<void> {
+    const token = data.token;
+    if (typeof token !== 'string') throw new TypeError('FormatException: "token" is not a text');
+    const fname = user?.fname;
+    const id = user?.id;
+    await this._store.write(TOKEN_KEY, token);
+    await this._store.write(USER_NAME_KEY, present(fname) ? textForm(fname) : missingName);
+    await this._store.write(USER_ID_KEY, present(id) ? textForm(id) : null);
+  }
+
+  // Account requests.
+
+  /** The reply map when the service answered 200 (whatever its "status"); null otherwise. */
+  async login(email: string, password: string): Promise<JsonMap | null> {
+    try {
+      const reply = await this._post('/auth/login.php', { email, password });
+      this._log(`LOGIN RESPONSE: ${reply.status}`);
+      if (reply.status !== 200) return null;
+      const data = decodeMap(reply.body);
+      if (data.status === true && present(data.token)) {
+        await this._storeSession(data, isJsonMap(data.user) ? data.user : null, '');
+      }
+      return data;
+    } catch (e) {
+      this._log(`Login Error: ${String(e)}`, [password]);
+      return null;
+    }
+  }
+
+  /** True when signed in with Google and the session is stored. */
+  async googleLogin(): Promise<boolean> {
+    let idToken: string | null = null;
+    try {
+      const account = await platform.google.signIn({
+        scopes: ['email', 'profile'],
+        serverClientId: googleServerClientId,
+      });
+      if (account === null) return false;
+      idToken = account.idToken;
+      if (!idToken) {
+        this._log('ERROR: Google returned NULL ID TOKEN');
+        return false;
+      }
+      const reply = await this._post('/auth/google_oauth.php', { id_token: idToken });
+      this._log(`GOOGLE LOGIN RESPONSE: ${reply.status}`);
+      if (reply.status !== 200) return false;
+      const data = decodeMap(reply.body);
+      if (data.status !== true || !present(data.token)) return false;
+      // Checked before anything is written, so a reply without "user" leaves no half session behind.
+      if (!isJsonMap(data.user)) throw new TypeError('FormatException: the reply has no "user" object');
+      await this._storeSession(data, data.user, null);
+      return true;
+    } catch (e) {
+      this._log(`Google Login Error: ${String(e)}`, [idToken]);
+      return false;
+    }
+  }
+
+  async register(name: string, email: string, password: string): Promise<JsonMap> {
+    try {
+      const reply = await this._post('/auth/register.php', { name, email, password });
+      this._log(`REGISTER RESPONSE: ${printable(reply.body, [password])}`);
+      return decodeMap(reply.body);
+    } catch (e) {
+      this._log(`Register Error: ${String(e)}`, [password]);
+      return { status: false, message: 'Exception occurred' };
+    }
+  }
+
+  async sendResetLink(email: string): Promise<JsonMap> {
+    try {
+      const reply = await this._post('/auth/send_password_reset.php', { email });
+      this._log(`RESET LINK RESPONSE: ${printable(reply.body, [])}`);
+      return decodeMap(reply.body);
+    } catch (e) {
+      this._log(`Send Reset Error: ${String(e)}`);
+      return { status: false, message: 'Error occurred' };
+    }
+  }
+
+  /** True exactly when the reply's "status" is true. Errors reach the caller. */
+  async resendVerification(email: string): Promise<boolean> {
+    const reply = await this._post('/auth/resend_verification.php', { email });
+    const data = decodeJson(reply.body);
+    return isJsonMap(data) && data.status === true;
+  }
+
+  private async _me(token: string | null): Promise<HttpReply> {
+    return platform.http.request({
+      method: 'GET',
+      url: `${apiBase}/auth/me.php`,
+      headers: { Authorization: `Bearer ${token ?? ''}` },
+    });
+  }
+
+  async getProfile(): Promise<JsonMap> {
+    let token: string | null = null;
+    try {
+      token = await readSessionToken();
+      const reply = await this._me(token);
+      this._log(`PROFILE RESPONSE: ${printable(reply.body, [token])}`);
+      return decodeMap(reply.body);
+    } catch (e) {
+      this._log(`Profile Error: ${String(e)}`, [token]);
+      return { status: false, message: 'Error' };
+    }
+  }
+
+  /** The signed-in user's "user" object; null when signed out, refused or unreadable. */
+  async getUserDetails(): Promise<JsonMap | null> {
+    const token = await readSessionToken();
+    if (token === null) return null;
+    try {
+      const reply = await this._me(token);
+      if (reply.status !== 200) return null;
+      const data = decodeMap(reply.body);
+      return data.status === true && isJsonMap(data.user) ? data.user : null;
+    } catch (e) {
+      this._log(`getUserDetails Error: ${String(e)}`, [token]);
+      return null;
+    }
+  }
+
+  /** {"success": true} after the account is gone and the session emptied; otherwise a false "success". */
+  async deleteAccount(): Promise<JsonMap> {
+    let token: string | null = null;
+    try {
+      token = await readSessionToken();
+      const reply = await platform.http.request({
+        method: 'POST',
+        url: `${apiBase}/user/delete_account.php`,
+        headers: { ...JSON_HEADERS, Authorization: `Bearer ${token ?? ''}` },
+      });
+      this._log(`DELETE ACCOUNT RESPONSE: ${printable(reply.body, [token])}`);
+      const data = decodeMap(reply.body);
+      if (reply.status === 200 && data.success === true) {
+        await this.logout();
+        return { success: true };
+      }
+      return { success: false, message: present(data.message) ? data.message : 'Unable to delete account' };
+    } catch (e) {
+      this._log(`Delete Account Error: ${String(e)}`, [token]);
+      return { success: false, message: 'Error occurred' };
+    }
+  }
+}

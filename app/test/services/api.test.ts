@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { apiBase } from '../../src/config';
+import { jsonDouble } from '../../src/format/json';
+import { resetPlatform, setPlatformForTesting } from '../../src/platform';
+import type { RecordingHttp } from '../../src/platform/testing';
+import { Api } from '../../src/services/api';
+
+let http: RecordingHttp;
+
+beforeEach(() => {
+  http = setPlatformForTesting().http;
+});
+afterEach(() => {
+  resetPlatform();
+});
+
+describe('Api', () => {
+  it('posts the body as JSON text with the JSON content type and the given headers', async () => {
+    http.willReply(200, '{"success": true}');
+    const reply = await Api.post('/drops_tap/add.php', { amount: 50 }, { Authorization: 'Bearer tok' });
+    expect(reply).toEqual({ status: 200, body: '{"success": true}' });
+    expect(http.requests).toEqual([
+      {
+        method: 'POST',
+        url: `${apiBase}/drops_tap/add.php`,
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok' },
+        body: '{"amount":50}',
+      },
+    ]);
+  });
+
+  it('writes floating numbers with their fraction and keeps key order', async () => {
+    http.willReply(200, '{}');
+    await Api.post('/applied/add_applied.php', {
+      consumption: 'Tea',
+      amount: jsonDouble(320),
+      value: jsonDouble(0),
+    });
+    expect(http.requests[0].body).toBe('{"consumption":"Tea","amount":320.0,"value":0.0}');
+  });
+
+  it('sends the JSON content type on GET too, with no body and no time limit', async () => {
+    http.willReply(404, 'not json');
+    const reply = await Api.get('/help/get_help.php?page=guide');
+    expect(reply).toEqual({ status: 404, body: 'not json' });
+    expect(http.requests).toEqual([
+      {
+        method: 'GET',
+        url: `${apiBase}/help/get_help.php?page=guide`,
+        headers: { 'Content-Type': 'application/json' },
+      },
+    ]);
+  });
+
+  it.each<[Record<string, string>, Record<string, string>]>([
+    [{ 'content-type': 'text/plain' }, { 'content-type': 'text/plain' }],
+    [
+      { Authorization: 'Bearer a', AUTHORIZATION: 'Bearer b' },
+      { 'Content-Type': 'application/json', AUTHORIZATION: 'Bearer b' },
+    ],
+  ])('lets a later header replace an earlier one of the same name: %o', async (given, sent) => {
+    http.willReply(200, '{}');
+    await Api.get('/x', given);
+    expect(http.requests[0].headers).toEqual(sent);
+  });
+
+  it('passes the caller time limit on', async () => {
+    http.willReply(200, '{}').willReply(200, '{}');
+    await Api.get('/applied/get_applied.php?user_id=1', {}, { timeoutMs: 15000 });
+    await Api.post('/applied/add_applied.php', {}, {}, { timeoutMs: 15000 });
+    expect(http.requests.map((r) => r.timeoutMs)).toEqual([15000, 15000]);
+  });
+
+  it('lets transport errors reach the caller', async () => {
+    const failure = new TypeError('Failed to fetch');
+    http.willFail(failure);
+    await expect(Api.get('/x')).rejects.toBe(failure);
+  });
+
+  it('refuses a body JSON cannot carry instead of sending null', async () => {
+    await expect(Api.post('/x', { amount: Number.NaN })).rejects.toThrow(TypeError);
+    expect(http.requests).toEqual([]);
+  });
+});

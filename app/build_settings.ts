@@ -13,7 +13,9 @@ export const DEFAULT_GOOGLE_SERVER_CLIENT_ID = 'tallomy-dev-client.apps.googleus
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings {
   const siteRoot = (env.TALLOMY_SITE_ROOT || 'http://localhost:8080').replace(/\/+$/, '');
   if (!/^https?:\/\/[^/\s]+(\/[^\s]*)?$/.test(siteRoot)) {
-    throw new Error(`TALLOMY_SITE_ROOT must be an http(s) address such as https://tallomy.example, got "${siteRoot}"`);
+    throw new Error(
+      `TALLOMY_SITE_ROOT must be an http(s) address such as https://tallomy.example, got "${siteRoot}"`,
+    );
   }
   const deploymentSegment = env.TALLOMY_DEPLOYMENT_SEGMENT || DEFAULT_DEPLOYMENT_SEGMENT;
   if (!/^[0-9A-F]{16}$/.test(deploymentSegment)) {

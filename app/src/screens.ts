@@ -26,7 +26,7 @@ type AnyScreen = ComponentType<any>;
 
 /** Ionic (and its stylesheet) load with the first screen that needs them, never with the splash screen. */
 const withIonic =
-  <M,>(load: () => Promise<M>, pick: (m: M) => AnyScreen) =>
+  <M>(load: () => Promise<M>, pick: (m: M) => AnyScreen) =>
   async (): Promise<AnyScreen> => {
     const [, m] = await Promise.all([import('./ionic_setup'), load()]);
     return pick(m);

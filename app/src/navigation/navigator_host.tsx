@@ -50,7 +50,10 @@ function LazyScreen({ entry }: { entry: StackEntry }) {
   }
   if (failed) {
     return (
-      <div className="tallomy-loading" style={{ flexDirection: 'column', gap: 16, padding: 24, textAlign: 'center' }}>
+      <div
+        className="tallomy-loading"
+        style={{ flexDirection: 'column', gap: 16, padding: 24, textAlign: 'center' }}
+      >
         <div>Could not load this screen. Check your connection.</div>
         <button
           type="button"

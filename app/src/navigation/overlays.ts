@@ -49,13 +49,19 @@ export class Overlays {
   private readonly resolvers = new Map<number, (v: unknown) => void>();
   private readonly listeners = new Set<Listener>();
 
-  showDialog<T>(render: (close: CloseOverlay<T>) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+  showDialog<T>(
+    render: (close: CloseOverlay<T>) => ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
     return this.open('dialog', render as (close: CloseOverlay<unknown>) => ReactNode, options) as Promise<
       T | undefined
     >;
   }
 
-  showSheet<T>(render: (close: CloseOverlay<T>) => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+  showSheet<T>(
+    render: (close: CloseOverlay<T>) => ReactNode,
+    options: SheetOptions = {},
+  ): Promise<T | undefined> {
     return this.open('sheet', render as (close: CloseOverlay<unknown>) => ReactNode, options) as Promise<
       T | undefined
     >;
@@ -107,7 +113,10 @@ export class Overlays {
     confirm?: ConfirmOptions,
   ): Promise<unknown> {
     const id = this.nextId++;
-    this.entries = [...this.entries, { id, kind, render, options, confirm, closing: false, value: undefined }];
+    this.entries = [
+      ...this.entries,
+      { id, kind, render, options, confirm, closing: false, value: undefined },
+    ];
     const p = new Promise<unknown>((resolve) => this.resolvers.set(id, resolve));
     this.emit();
     return p;

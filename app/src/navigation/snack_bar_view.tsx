@@ -14,8 +14,6 @@ export function SnackBarView({ snackBar, offset }: { snackBar: SnackBar; offset:
           key={current.seq}
           className="tallomy-snack-bar"
           style={{ ['--tallomy-snack-offset' as string]: `${offset}px` }}
-          onClick={() => snackBar.dismiss()}
-          onKeyDown={() => {}}
         >
           {current.text}
         </div>

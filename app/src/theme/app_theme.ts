@@ -45,6 +45,11 @@ export function glassPanel({
   border = 'rgba(255, 255, 255, 0.14)',
   radius = 18,
   shadow = '0 8px 24px rgba(0, 0, 0, 0.25)',
-}: { fill?: string; border?: string; radius?: number; shadow?: string } = {}): CSSProperties {
+}: {
+  fill?: string;
+  border?: string;
+  radius?: number;
+  shadow?: string;
+} = {}): CSSProperties {
   return { background: fill, border: `1px solid ${border}`, borderRadius: radius, boxShadow: shadow };
 }

@@ -1,0 +1,88 @@
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { appDir, repoRoot } from './paths.mjs';
+import { run } from './proc.mjs';
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const STAMP = '.tallomy-build.json';
+export const DEFAULT_DEPLOYMENT_SEGMENT = '7A3F0C9E51B2D846';
+
+/** Where the build's output depends on; a change to any of them means a rebuild. */
+const INPUTS = [
+  'app/src',
+  'app/public',
+  'app/index.html',
+  'app/vite.config.ts',
+  'app/build_settings.ts',
+  'app/package.json',
+  'package-lock.json',
+];
+
+/** The service's address for a port, unless TALLOMY_SITE_ROOT says otherwise. */
+export function siteRootFor(env) {
+  const root = env.TALLOMY_SITE_ROOT || `http://localhost:${env.PORT || 8080}`;
+  return root.replace(/\/+$/, '');
+}
+
+/** The build-time settings, resolved so the app and the service agree on the same values. */
+export function buildEnv(env) {
+  return {
+    TALLOMY_SITE_ROOT: siteRootFor(env),
+    TALLOMY_DEPLOYMENT_SEGMENT: env.TALLOMY_DEPLOYMENT_SEGMENT || DEFAULT_DEPLOYMENT_SEGMENT,
+    TALLOMY_GOOGLE_SERVER_CLIENT_ID: env.TALLOMY_GOOGLE_SERVER_CLIENT_ID || '',
+    TALLOMY_ENV: env.TALLOMY_ENV || '',
+  };
+}
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs; // a deleted file shows only as a newer directory
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+function readStamp(outDir) {
+  try {
+    return JSON.parse(readFileSync(join(outDir, STAMP), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function isFresh(outDir, settings) {
+  const stamp = readStamp(outDir);
+  if (!stamp || !existsSync(join(outDir, 'index.html'))) return false;
+  if (JSON.stringify(stamp.settings) !== JSON.stringify(settings)) return false;
+  const newestInput = Math.max(...INPUTS.map((p) => newestMtime(join(repoRoot, p))));
+  return newestInput < stamp.builtAt;
+}
+
+/**
+ * Builds the app into outDir (app/dist by default) with the given build-time settings.
+ * With reuse, an earlier build with the same settings and no newer inputs is kept as it is.
+ * Resolves with true when it built, false when it reused; rejects when the build fails.
+ */
+export async function buildApp({ env = process.env, outDir = join(appDir, 'dist'), reuse = false } = {}) {
+  const settings = buildEnv(env);
+  const target = resolve(outDir);
+  if (reuse && isFresh(target, settings)) return false;
+  const startedAt = Date.now();
+  console.log(
+    `Building the app for ${settings.TALLOMY_SITE_ROOT} (segment ${settings.TALLOMY_DEPLOYMENT_SEGMENT})…`,
+  );
+  // Empty values would override the build's own defaults with nothing.
+  const passed = Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== ''));
+  const childEnv = { ...process.env };
+  for (const key of Object.keys(settings)) delete childEnv[key];
+  const code = await run(npm, ['run', 'build', '-w', 'app', '--', '--outDir', target, '--emptyOutDir'], {
+    cwd: repoRoot,
+    env: { ...childEnv, ...passed },
+    shell: process.platform === 'win32',
+  });
+  if (code !== 0) throw new Error(`Building the app failed (exit code ${code}).`);
+  // Inputs edited while the build ran count as newer than it.
+  writeFileSync(join(target, STAMP), `${JSON.stringify({ builtAt: startedAt, settings }, null, 2)}\n`);
+  return true;
+}

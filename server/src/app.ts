@@ -1,0 +1,220 @@
+import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import { createRemoteJWKSet, type JWTVerifyGetKey } from 'jose';
+import { sql } from 'kysely';
+import { AccountService } from './auth/account_service.js';
+import { useAuthentication } from './auth/authenticate.js';
+import { GoogleIdTokenVerifier } from './auth/google.js';
+import type { AppContext } from './context.js';
+import { type Db, migrateToLatest, openDatabase } from './db/database.js';
+import { devRoutes } from './dev/dev_routes.js';
+import { DevGoogleKeys } from './dev/google_keys.js';
+import { registerApi } from './http/area.js';
+import { useJsonBodies } from './http/body_parsing.js';
+import { failure } from './http/envelope.js';
+import { errorHandlerFor } from './http/reply_errors.js';
+import { validatorCompiler } from './http/validation.js';
+import { MailDispatcher, type MailTransport } from './mail/mailer.js';
+import { OutboxTransport } from './mail/outbox_transport.js';
+import { SmtpTransport } from './mail/smtp_transport.js';
+import { DevKeyRepository } from './repositories/dev_key_repository.js';
+import { OutboxRepository } from './repositories/outbox_repository.js';
+import { areas } from './routes/index.js';
+import { nativeAppOrigins, type Settings } from './settings.js';
+import { html, page } from './site/layout.js';
+import { siteRoutes } from './site/site_routes.js';
+
+export interface AppDeps {
+  /** Epoch milliseconds; tests pass a clock they can move. */
+  now?: () => number;
+  /** Fastify logger options; false silences it. Defaults to info-level JSON lines on stdout. */
+  logger?: FastifyServerOptions['logger'];
+  /** Replaces the outbox or SMTP (a recording fake in tests). */
+  mailTransport?: MailTransport;
+  /** Replaces the key set Google ID tokens are checked against. */
+  googleKeySet?: JWTVerifyGetKey;
+  /** An already open database; closed with the app all the same. */
+  db?: Db;
+}
+
+/** Query strings can carry link tokens: request logs keep only the path. */
+function logUrl(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : `${url.slice(0, q)}?…`;
+}
+
+function loggerOptions(deps: AppDeps): FastifyServerOptions['logger'] {
+  if (deps.logger !== undefined && typeof deps.logger !== 'object') return deps.logger;
+  return {
+    level: 'info',
+    ...(deps.logger ?? {}),
+    // Belt and braces: the request serializer below never includes headers or bodies anyway.
+    redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body'], censor: '[redacted]' },
+    serializers: {
+      req: (req: FastifyRequest) => ({ method: req.method, url: logUrl(req.url), remoteAddress: req.ip }),
+    },
+  };
+}
+
+// Same-origin app and pages; inline styles (Ionic sets them), data:/blob: images, and https:
+// images for the investment pictures, which live on other hosts.
+function helmetOptions(settings: Settings) {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: true,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        fontSrc: ["'self'", 'data:'],
+        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
+        connectSrc: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+        objectSrc: ["'none'"],
+        upgradeInsecureRequests: settings.production ? [] : null,
+      },
+    },
+    hsts: settings.production ? { maxAge: 31536000 } : false,
+    // The native shells load pictures from here across origins.
+    crossOriginResourcePolicy: { policy: 'cross-origin' as const },
+  };
+}
+
+function notBuiltPage(): string {
+  return page(
+    'Tallomy',
+    html`<section class="card">
+  <h1>The app is not built yet</h1>
+  <p>The service is running, but there is no built app to show here.</p>
+  <p>Build it with <code>npm run build</code> in the repository folder, then restart the service.</p>
+</section>`,
+  );
+}
+
+async function serveApp(app: FastifyInstance, appDist: string): Promise<void> {
+  if (!existsSync(path.join(appDist, 'index.html'))) {
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(notBuiltPage()));
+    return;
+  }
+  await app.register(fastifyStatic, {
+    root: appDist,
+    index: 'index.html',
+    // One route per built file rather than a catch-all, so unknown paths (also below apiBase)
+    // reach the right not-found handler. A rebuilt app needs a restart.
+    wildcard: false,
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      const hashed = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?)$/.test(file);
+      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
+  });
+}
+
+function rootNotFound(request: FastifyRequest, reply: FastifyReply) {
+  if ((request.headers.accept ?? '').includes('text/html')) {
+    return reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'Not found · Tallomy',
+          html`<section class="card"><h1>Page not found</h1><p><a href="/">Go to Tallomy</a></p></section>`,
+        ),
+      );
+  }
+  return reply.code(404).send(failure('success', 'Not found.'));
+}
+
+/** Builds the whole service, database migrated; tests drive it with inject, main.ts listens. */
+export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(deps),
+    bodyLimit: settings.bodyLimit,
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (
+            (hops) => (_address: string, hop: number) =>
+              hop < hops
+          )(settings.trustProxy)
+        : settings.trustProxy,
+    genReqId: () => randomUUID(),
+  });
+  const db = deps.db ?? openDatabase(settings.database);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+  await migrateToLatest(db);
+
+  const now = deps.now ?? Date.now;
+  const smtp =
+    deps.mailTransport || settings.mail.smtpUrl === null
+      ? undefined
+      : new SmtpTransport(settings.mail.smtpUrl, settings.mail.from);
+  const transport = deps.mailTransport ?? smtp ?? new OutboxTransport(new OutboxRepository(db), now);
+  const mail = new MailDispatcher(transport, app.log);
+  // Runs before the database closes (hooks run in reverse order of adding).
+  app.addHook('onClose', async () => {
+    await mail.idle();
+    smtp?.close();
+  });
+
+  const devKeys = new DevGoogleKeys(new DevKeyRepository(db), now);
+  const keySet =
+    deps.googleKeySet ??
+    (settings.google.jwksUrl
+      ? createRemoteJWKSet(new URL(settings.google.jwksUrl), { timeoutDuration: 5000 })
+      : devKeys.keySet);
+  const google = new GoogleIdTokenVerifier(keySet, {
+    clientId: settings.google.clientId,
+    issuers: settings.google.issuers,
+    now,
+  });
+  const ctx: AppContext = {
+    settings,
+    db,
+    now,
+    mail,
+    accounts: new AccountService(db, settings, mail, google, now),
+  };
+  app.decorate('ctx', ctx);
+
+  app.setValidatorCompiler(validatorCompiler);
+  app.setErrorHandler(errorHandlerFor('success'));
+  app.setNotFoundHandler(rootNotFound);
+  useJsonBodies(app, settings.bodyLimit);
+  useAuthentication(app);
+  await app.register(helmet, helmetOptions(settings));
+  await app.register(cors, {
+    origin: [...nativeAppOrigins],
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+
+  app.get('/healthz', async (request, reply) => {
+    try {
+      await sql`select 1`.execute(db);
+      return { ok: true };
+    } catch (err) {
+      request.log.error({ err }, 'health check: database unreachable');
+      return reply.code(503).send({ ok: false });
+    }
+  });
+
+  await registerApi(app, settings.apiBase, areas);
+  await siteRoutes(app);
+  if (!settings.production) await devRoutes(app, devKeys);
+  await serveApp(app, settings.appDist);
+  return app;
+}

@@ -1,0 +1,218 @@
+import type { Db } from '../db/database.js';
+import type { MailDispatcher } from '../mail/mailer.js';
+import { alreadyRegisteredMail, resetMail, verificationMail } from '../mail/messages.js';
+import { AccountTokenRepository } from '../repositories/account_token_repository.js';
+import { RateEventRepository } from '../repositories/rate_event_repository.js';
+import { SessionRepository } from '../repositories/session_repository.js';
+import { UserRepository } from '../repositories/user_repository.js';
+import type { Settings } from '../settings.js';
+import type { GoogleIdTokenVerifier } from './google.js';
+import { dummyPasswordHash, hashPassword, passwordProblem, verifyPassword } from './passwords.js';
+import { Throttle } from './throttle.js';
+import { hashToken, newToken } from './tokens.js';
+
+export const NAME_MAX = 60;
+const EMAIL_MAX = 254;
+
+export type LoginResult =
+  | { kind: 'ok'; token: string; user: { id: number; fname: string } }
+  | { kind: 'invalid' }
+  | { kind: 'unverified' }
+  | { kind: 'throttled' };
+
+export type ResetResult = { kind: 'done' } | { kind: 'invalid_link' } | { kind: 'rejected'; message: string };
+
+export function normalizeEmail(raw: string): string | null {
+  const email = raw.trim().toLowerCase();
+  if (email.length > EMAIL_MAX) return null;
+  const at = email.lastIndexOf('@');
+  if (at < 1 || at > 64) return null;
+  return /^[^\s@]+@[^\s@.][^\s@]*\.[^\s@.]+$/.test(email) ? email : null;
+}
+
+export function nameProblem(name: string): string | null {
+  if (name === '') return 'Please enter your name.';
+  if ([...name].length > NAME_MAX) return `Your name must be at most ${NAME_MAX} characters.`;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: refusing control characters is the point
+  if (/[\u0000-\u001f\u007f]/.test(name)) return 'Your name contains characters that are not allowed.';
+  return null;
+}
+
+/** The account use-cases: everything the account endpoints and the verify/reset pages do. */
+export class AccountService {
+  private readonly users: UserRepository;
+  private readonly sessions: SessionRepository;
+  private readonly tokens: AccountTokenRepository;
+  private readonly throttle: Throttle;
+
+  constructor(
+    private readonly db: Db,
+    private readonly settings: Settings,
+    private readonly mail: MailDispatcher,
+    private readonly google: GoogleIdTokenVerifier,
+    private readonly now: () => number,
+  ) {
+    this.users = new UserRepository(db);
+    this.sessions = new SessionRepository(db);
+    this.tokens = new AccountTokenRepository(db);
+    this.throttle = new Throttle(new RateEventRepository(db), settings.limits);
+  }
+
+  private async startSession(userId: number): Promise<string> {
+    const token = newToken();
+    await this.sessions.create(userId, hashToken(token), this.now(), this.settings.sessionTtlMs);
+    return token;
+  }
+
+  /** Sends the mail unless the address has had its allowance this hour; the caller answers the same either way. */
+  private async mailIfAllowed(to: string, build: () => Promise<Parameters<MailDispatcher['dispatch']>[0]>) {
+    if (!(await this.throttle.takeMail(to, this.now()))) return;
+    this.mail.dispatch(await build());
+  }
+
+  private async linkFor(userId: number, purpose: 'verify' | 'reset'): Promise<string> {
+    const token = newToken();
+    const ttl = purpose === 'verify' ? this.settings.verifyTokenTtlMs : this.settings.resetTokenTtlMs;
+    await this.tokens.create(userId, purpose, hashToken(token), this.now(), ttl);
+    return `${this.settings.siteRoot}/account/${purpose}?token=${token}`;
+  }
+
+  async login(rawEmail: string, password: string, ip: string): Promise<LoginResult> {
+    const email = rawEmail.trim().toLowerCase();
+    if (await this.throttle.loginBlocked(email, ip, this.now())) return { kind: 'throttled' };
+    const user = await this.users.findByEmail(email);
+    // An unknown address (or an account without a password) costs a verification all the same.
+    const matches = await verifyPassword(user?.password_hash ?? (await dummyPasswordHash()), password);
+    if (!user?.password_hash || !matches) {
+      await this.throttle.loginFailed(email, ip, this.now());
+      return { kind: 'invalid' };
+    }
+    await this.throttle.loginSucceeded(email);
+    if (user.is_verified !== 1) return { kind: 'unverified' };
+    return { kind: 'ok', token: await this.startSession(user.id), user: { id: user.id, fname: user.fname } };
+  }
+
+  /** Null when the account was made (or the address was taken; the answer must not tell), else what is wrong. */
+  async register(rawName: string, rawEmail: string, password: string): Promise<string | null> {
+    const name = rawName.trim();
+    const problem = nameProblem(name);
+    if (problem) return problem;
+    const email = normalizeEmail(rawEmail);
+    if (!email) return 'Please enter a valid email address.';
+    const weak = passwordProblem(password);
+    if (weak) return weak;
+
+    // Hash before looking the address up, so a taken address answers as slowly as a new one.
+    const passwordHash = await hashPassword(password);
+    const id = await this.users.createIfAbsent({
+      email,
+      fname: name,
+      passwordHash,
+      verified: false,
+      now: this.now(),
+    });
+    if (id !== undefined) {
+      await this.mailIfAllowed(email, async () =>
+        verificationMail(email, name, await this.linkFor(id, 'verify')),
+      );
+    } else {
+      const owner = await this.users.findByEmail(email);
+      if (owner) await this.mailIfAllowed(email, async () => alreadyRegisteredMail(email, owner.fname));
+    }
+    return null;
+  }
+
+  async resendVerification(rawEmail: string): Promise<void> {
+    const email = normalizeEmail(rawEmail);
+    const user = email ? await this.users.findByEmail(email) : undefined;
+    if (!user || user.is_verified === 1) return;
+    await this.mailIfAllowed(user.email, async () =>
+      verificationMail(user.email, user.fname, await this.linkFor(user.id, 'verify')),
+    );
+  }
+
+  async sendPasswordReset(rawEmail: string): Promise<void> {
+    const email = normalizeEmail(rawEmail);
+    const user = email ? await this.users.findByEmail(email) : undefined;
+    if (!user) return;
+    await this.mailIfAllowed(user.email, async () =>
+      resetMail(user.email, user.fname, await this.linkFor(user.id, 'reset')),
+    );
+  }
+
+  /** Spends a verification link: 'verified', 'already' (a used link of a verified account) or 'invalid'. */
+  async verifyEmail(token: string): Promise<'verified' | 'already' | 'invalid'> {
+    const tokenHash = hashToken(token);
+    const userId = await this.db.transaction().execute(async (trx) => {
+      const id = await new AccountTokenRepository(trx).consume('verify', tokenHash, this.now());
+      if (id !== undefined) await new UserRepository(trx).markVerified(id);
+      return id;
+    });
+    if (userId !== undefined) return 'verified';
+    const row = await this.tokens.find('verify', tokenHash);
+    const owner = row?.used_at != null ? await this.users.findById(row.user_id) : undefined;
+    return owner?.is_verified === 1 ? 'already' : 'invalid';
+  }
+
+  /** Whether a reset link can still be used; looking does not spend it. */
+  async resetLinkUsable(token: string): Promise<boolean> {
+    const row = await this.tokens.find('reset', hashToken(token));
+    return row !== undefined && row.used_at === null && row.expires_at > this.now();
+  }
+
+  async resetPassword(token: string, password: string, confirm: string): Promise<ResetResult> {
+    if (!(await this.resetLinkUsable(token))) return { kind: 'invalid_link' };
+    if (password !== confirm) return { kind: 'rejected', message: 'The two passwords do not match.' };
+    const weak = passwordProblem(password);
+    if (weak) return { kind: 'rejected', message: weak };
+    const passwordHash = await hashPassword(password);
+    const done = await this.db.transaction().execute(async (trx) => {
+      const now = this.now();
+      const tokens = new AccountTokenRepository(trx);
+      const userId = await tokens.consume('reset', hashToken(token), now);
+      if (userId === undefined) return false;
+      const users = new UserRepository(trx);
+      await users.setPassword(userId, passwordHash);
+      // The link reached the mailbox, which is what verification proves.
+      await users.markVerified(userId);
+      await tokens.consumeAllOfUser(userId, 'reset', now);
+      await new SessionRepository(trx).deleteAllOfUser(userId);
+      return true;
+    });
+    return done ? { kind: 'done' } : { kind: 'invalid_link' };
+  }
+
+  /** Signs in (or creates) the account of a verified Google address. Throws GoogleTokenError. */
+  async googleSignIn(idToken: string): Promise<{ token: string; user: { id: number; fname: string } }> {
+    const identity = await this.google.verify(idToken);
+    const fname = [...identity.name].slice(0, NAME_MAX).join('');
+    await this.users.createIfAbsent({
+      email: identity.email,
+      fname,
+      passwordHash: null,
+      verified: true,
+      now: this.now(),
+    });
+    const user = await this.users.findByEmail(identity.email);
+    if (!user) throw new Error('account vanished during Google sign-in');
+    if (user.is_verified !== 1) {
+      // Whoever registered this address never proved it; Google now has. Their password goes,
+      // so an account registered in someone else's name cannot be taken over later.
+      await this.db.transaction().execute(async (trx) => {
+        const users = new UserRepository(trx);
+        await users.setPassword(user.id, null);
+        await users.markVerified(user.id);
+      });
+    }
+    return { token: await this.startSession(user.id), user: { id: user.id, fname: user.fname } };
+  }
+
+  /** Removes the account and, through the cascading keys, every row that belongs to it. */
+  async deleteAccount(userId: number, email: string): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      // Throttling rows are keyed by address, not by user id, so they go by hand.
+      await new RateEventRepository(trx).clearSubject(email);
+      return new UserRepository(trx).delete(userId);
+    });
+  }
+}

@@ -1,0 +1,30 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AuthUser } from '../context.js';
+import { unauthorized } from '../http/errors.js';
+import { SessionRepository } from '../repositories/session_repository.js';
+import { hashToken } from './tokens.js';
+
+const BEARER = /^Bearer\s+([A-Za-z0-9_-]{16,256})\s*$/i;
+
+/**
+ * Routes declared with `config: { auth: true }` get request.user from the bearer token, or
+ * answer 401 before their body is even looked at. Must be installed before the routes.
+ */
+export function useAuthentication(app: FastifyInstance): void {
+  app.decorateRequest('user', null);
+  const sessions = new SessionRepository(app.ctx.db);
+  app.addHook('onRequest', async (request) => {
+    if (!request.routeOptions.config.auth) return;
+    const match = BEARER.exec(request.headers.authorization ?? '');
+    if (!match) throw unauthorized('Please log in.');
+    const row = await sessions.findUser(hashToken(match[1]), app.ctx.now());
+    if (!row) throw unauthorized();
+    request.user = { id: row.id, email: row.email, fname: row.fname, isVerified: row.is_verified === 1 };
+  });
+}
+
+/** The signed-in user of a route declared with `config: { auth: true }`. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.user) throw unauthorized('Please log in.');
+  return request.user;
+}

@@ -1,0 +1,46 @@
+import { readFileSync } from 'node:fs';
+import { hash, verify } from '@node-rs/argon2';
+
+// OWASP's recommended argon2id parameters (algorithm 2 is Argon2id; the enum is a const enum).
+const argonOptions = { algorithm: 2, memoryCost: 19456, timeCost: 2, parallelism: 1 };
+
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 128;
+
+const common = new Set(
+  readFileSync(new URL('./common_passwords.txt', import.meta.url), 'utf8')
+    .split('\n')
+    .map((line) => line.trim().toLowerCase())
+    .filter(Boolean),
+);
+
+export function hashPassword(password: string): Promise<string> {
+  return hash(password, argonOptions);
+}
+
+export async function verifyPassword(passwordHash: string, password: string): Promise<boolean> {
+  try {
+    return await verify(passwordHash, password);
+  } catch {
+    return false;
+  }
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/** A hash to verify against when there is no real one, so an unknown address costs the same time. */
+export function dummyPasswordHash(): Promise<string> {
+  dummyHash ??= hashPassword('not-a-real-password-just-for-timing');
+  return dummyHash;
+}
+
+/** Why the password is refused, or null when it is acceptable. */
+export function passwordProblem(password: string): string | null {
+  const length = [...password].length;
+  if (length < PASSWORD_MIN) return `Password must be at least ${PASSWORD_MIN} characters.`;
+  if (length > PASSWORD_MAX) return `Password must be at most ${PASSWORD_MAX} characters.`;
+  if (common.has(password.toLowerCase())) {
+    return 'This password is too common. Please choose one that is harder to guess.';
+  }
+  return null;
+}

@@ -1,0 +1,36 @@
+import type { AccountService } from './auth/account_service.js';
+import type { Db } from './db/database.js';
+import type { MailDispatcher } from './mail/mailer.js';
+import type { Settings } from './settings.js';
+
+/** What every route area gets from the app: reach it as `app.ctx` inside an area's routes. */
+export interface AppContext {
+  settings: Settings;
+  db: Db;
+  /** Epoch milliseconds; tests move it. */
+  now: () => number;
+  mail: MailDispatcher;
+  accounts: AccountService;
+}
+
+/** The signed-in user of a request, identified by its bearer token alone. */
+export interface AuthUser {
+  id: number;
+  email: string;
+  fname: string;
+  isVerified: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+  interface FastifyRequest {
+    /** Set on routes declared with `config: { auth: true }`; read it through currentUser(). */
+    user: AuthUser | null;
+  }
+  interface FastifyContextConfig {
+    /** The route needs a signed-in user: no valid bearer token, 401 in the area's envelope. */
+    auth?: boolean;
+  }
+}

@@ -1,0 +1,81 @@
+import type { Generated, Insertable, Selectable, Updateable } from 'kysely';
+
+/*
+ * Column conventions, kept the same on SQLite and PostgreSQL:
+ * - times are epoch milliseconds in bigint columns (read back as numbers on both);
+ * - flags are integers 0/1 (SQLite has no boolean, and the replies send 1/0 anyway);
+ * - every table holding a user's data references users(id) ON DELETE CASCADE,
+ *   so deleting the user row removes everything that belongs to the account.
+ */
+
+export interface UsersTable {
+  id: Generated<number>;
+  /** Lower-cased; unique. */
+  email: string;
+  fname: string;
+  /** argon2id; null for accounts made through Google that never set a password. */
+  password_hash: string | null;
+  is_verified: Generated<number>;
+  created_at: number;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** sha256 of the bearer token, base64url. */
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export type AccountTokenPurpose = 'verify' | 'reset';
+
+export interface AccountTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  purpose: AccountTokenPurpose;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+/** One row per counted event (a failed login, a mail sent) for throttling across instances. */
+export interface RateEventsTable {
+  id: Generated<number>;
+  bucket: string;
+  subject: string;
+  created_at: number;
+}
+
+/** Development outbox: mails are kept here instead of being sent. */
+export interface MailOutboxTable {
+  id: Generated<number>;
+  to_address: string;
+  subject: string;
+  body_text: string;
+  created_at: number;
+}
+
+/** Development-only keys (the Google stand-in's signing key). */
+export interface DevKeysTable {
+  name: string;
+  value: string;
+  created_at: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  account_tokens: AccountTokensTable;
+  rate_events: RateEventsTable;
+  mail_outbox: MailOutboxTable;
+  dev_keys: DevKeysTable;
+}
+
+export type User = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type UserUpdate = Updateable<UsersTable>;
+export type Session = Selectable<SessionsTable>;
+export type AccountToken = Selectable<AccountTokensTable>;
+export type OutboxMail = Selectable<MailOutboxTable>;

@@ -1,0 +1,138 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { normalizeEmail } from '../auth/account_service.js';
+import { badRequest, HttpError } from '../http/errors.js';
+import { objectOf, text } from '../http/schemas.js';
+import { linksIn } from '../mail/links.js';
+import { OutboxRepository } from '../repositories/outbox_repository.js';
+import { nativeAppOrigins } from '../settings.js';
+import { html, page } from '../site/layout.js';
+import { type DevGoogleKeys, signIdToken } from './google_keys.js';
+
+const signinScript = readFileSync(new URL('./google_signin_page.js', import.meta.url), 'utf8');
+const HOUR_S = 3600;
+
+/**
+ * Development conveniences: the mail outbox and the Google sign-in stand-in.
+ * Never registered when TALLOMY_ENV is production, so there they answer 404.
+ */
+export async function devRoutes(app: FastifyInstance, keys: DevGoogleKeys): Promise<void> {
+  const { settings, db, now } = app.ctx;
+  const outbox = new OutboxRepository(db);
+  const issuer = `${settings.siteRoot}/dev/google`;
+  const allowedOrigins = [settings.siteOrigin, ...nativeAppOrigins];
+
+  const listMail = async () =>
+    (await outbox.list()).map((m) => ({
+      to: m.to_address,
+      subject: m.subject,
+      text: m.body_text,
+      links: linksIn(m.body_text),
+    }));
+
+  app.get('/dev/mail.json', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').send(await listMail()),
+  );
+
+  app.get('/dev/mail', async (_request, reply) => {
+    const mails = (await listMail()).reverse();
+    const items = mails.map(
+      (m) => html`<li class="card" style="margin-bottom:1rem">
+  <p><strong>${m.subject}</strong><br><span class="muted">to ${m.to}</span></p>
+  <pre style="white-space:pre-wrap;font:inherit;color:#C9D6E3">${m.text}</pre>
+  ${m.links.length ? html`<p>${m.links.map((l) => html`<a href="${l}">${l}</a><br>`)}</p>` : ''}
+</li>`,
+    );
+    const body = html`<h1>Development outbox</h1>
+<p class="muted">Mails the service would have sent, newest first. Also as JSON at <a href="/dev/mail.json">/dev/mail.json</a>.</p>
+${mails.length ? html`<ul style="list-style:none;padding:0">${items}</ul>` : html`<p>No mail yet.</p>`}`;
+    return reply
+      .header('cache-control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(page('Outbox · Tallomy', body));
+  });
+
+  app.get('/dev/google/jwks.json', async () => keys.jwks());
+
+  app.get('/dev/google/signin.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(signinScript),
+  );
+
+  app.get<{ Querystring: { client_id?: string; origin?: string } }>(
+    '/dev/google/signin',
+    { schema: { querystring: { type: 'object', properties: { client_id: text(512), origin: text(512) } } } },
+    async (request, reply) => {
+      const { client_id: clientId = '', origin = '' } = request.query;
+      let problem: string | null = null;
+      if (clientId !== settings.google.clientId) problem = 'This sign-in request names an unknown client_id.';
+      else if (!allowedOrigins.includes(origin))
+        problem = 'This sign-in was started from an address that is not allowed.';
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+      if (problem) {
+        return reply.code(400).send(
+          page(
+            'Sign in · Google stand-in',
+            html`<section class="card"><h1 class="error">Cannot sign in</h1><p>${problem}</p></section>`,
+            {
+              footer: false,
+            },
+          ),
+        );
+      }
+      const body = html`<section class="card">
+  <h1>Sign in with Google</h1>
+  <p class="muted">Development stand-in: no real Google account is involved. Any address signs in as verified.</p>
+  <form id="signin" novalidate>
+    <label for="email">Email address</label>
+    <input id="email" name="email" type="email" autocomplete="email" required maxlength="254">
+    <label for="name">Name (optional)</label>
+    <input id="name" name="name" type="text" autocomplete="name" maxlength="60">
+    <p id="error" class="error" role="alert"></p>
+    <div class="row">
+      <button type="button" id="cancel" class="secondary">Cancel</button>
+      <button type="submit" id="continue">Continue</button>
+    </div>
+  </form>
+</section>
+<section class="card" style="margin-top:1rem">
+  <h2 style="margin-top:0">Recently used</h2>
+  <div id="recent" class="row"></div>
+</section>`;
+      return reply.send(
+        page('Sign in · Google stand-in', body, {
+          footer: false,
+          script: '/dev/google/signin.js',
+          data: { origin, 'client-id': clientId, 'allowed-origins': JSON.stringify(allowedOrigins) },
+        }),
+      );
+    },
+  );
+
+  app.post<{ Body: { email: string; name?: string; client_id: string } }>(
+    '/dev/google/token',
+    { schema: { body: objectOf({ email: text(320), name: text(200), client_id: text(512) }, ['name']) } },
+    async (request) => {
+      const { email: rawEmail, name = '', client_id: clientId } = request.body;
+      if (clientId !== settings.google.clientId) throw new HttpError(400, 'Unknown client_id.');
+      const email = normalizeEmail(rawEmail);
+      if (!email) throw badRequest('Please enter a valid email address.');
+      const fullName = name.trim() || email.split('@')[0];
+      const iat = Math.floor(now() / 1000);
+      const idToken = await signIdToken(
+        await keys.signingKey(),
+        {
+          iss: issuer,
+          aud: clientId,
+          sub: `dev-${createHash('sha256').update(email).digest('hex').slice(0, 20)}`,
+          email,
+          email_verified: true,
+          name: fullName,
+          given_name: fullName.split(/\s+/)[0],
+        },
+        { iat, exp: iat + HOUR_S },
+      );
+      return { id_token: idToken };
+    },
+  );
+}

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { Envelope } from './envelope.js';
+import { errorHandlerFor, notFoundHandlerFor } from './reply_errors.js';
+
+/**
+ * A route area: the endpoints below apiBase + prefix that share one reply envelope.
+ * Errors thrown by its routes and hooks (HttpError, schema violations, unreadable bodies,
+ * faults) and unknown paths below its prefix are answered in that envelope.
+ */
+export interface Area {
+  /** Below apiBase, e.g. "/applied". */
+  prefix: string;
+  envelope: Envelope;
+  routes: (app: FastifyInstance) => Promise<void> | void;
+}
+
+export function defineArea(area: Area): Area {
+  return area;
+}
+
+export async function registerApi(
+  app: FastifyInstance,
+  apiBase: string,
+  areas: readonly Area[],
+): Promise<void> {
+  await app.register(
+    async (api) => {
+      api.setErrorHandler(errorHandlerFor('success'));
+      api.setNotFoundHandler(notFoundHandlerFor('success'));
+      for (const area of areas) {
+        await api.register(
+          async (scope) => {
+            scope.setErrorHandler(errorHandlerFor(area.envelope));
+            scope.setNotFoundHandler(notFoundHandlerFor(area.envelope));
+            await area.routes(scope);
+          },
+          { prefix: area.prefix },
+        );
+      }
+    },
+    { prefix: apiBase },
+  );
+}

@@ -1,0 +1,42 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+export interface SessionUser {
+  id: number;
+  email: string;
+  fname: string;
+  is_verified: number;
+}
+
+/** Bearer sessions; only the sha256 of a token is ever stored. */
+export class SessionRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async create(userId: number, tokenHash: string, now: number, ttlMs: number): Promise<void> {
+    // Expired sessions of this user are dead weight; drop them while we are here.
+    await this.db
+      .deleteFrom('sessions')
+      .where('user_id', '=', userId)
+      .where('expires_at', '<=', now)
+      .execute();
+    await this.db
+      .insertInto('sessions')
+      .values({ user_id: userId, token_hash: tokenHash, created_at: now, expires_at: now + ttlMs })
+      .execute();
+  }
+
+  /** The user of a live session, or undefined for an unknown or expired one. */
+  findUser(tokenHash: string, now: number): Promise<SessionUser | undefined> {
+    return this.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select(['users.id', 'users.email', 'users.fname', 'users.is_verified'])
+      .where('sessions.token_hash', '=', tokenHash)
+      .where('sessions.expires_at', '>', now)
+      .executeTakeFirst();
+  }
+
+  async deleteAllOfUser(userId: number): Promise<void> {
+    await this.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  }
+}

@@ -1,0 +1,127 @@
+import { currentUser } from '../auth/authenticate.js';
+import { GoogleTokenError } from '../auth/google.js';
+import { defineArea } from '../http/area.js';
+import { HttpError, tooManyRequests } from '../http/errors.js';
+import { objectOf, text } from '../http/schemas.js';
+
+const email = text(320);
+const password = text(1024);
+
+interface LoginBody {
+  email: string;
+  password: string;
+}
+interface RegisterBody {
+  name: string;
+  email: string;
+  password: string;
+}
+interface EmailBody {
+  email: string;
+}
+interface GoogleBody {
+  id_token: string;
+}
+
+/** The account endpoints. They answer {"status": …}. */
+export const authArea = defineArea({
+  prefix: '/auth',
+  envelope: 'status',
+  routes: (app) => {
+    const { accounts } = app.ctx;
+
+    app.post<{ Body: LoginBody }>(
+      '/login.php',
+      { schema: { body: objectOf({ email, password }) } },
+      async (request) => {
+        const { email, password } = request.body;
+        if (email.trim() === '' || password === '') {
+          return { status: false, message: 'Please enter email and password.' };
+        }
+        const result = await accounts.login(email, password, request.ip);
+        switch (result.kind) {
+          case 'ok':
+            return { status: true, token: result.token, user: result.user };
+          case 'unverified':
+            return {
+              status: false,
+              need_verification: true,
+              message: 'Please verify your email address first. We sent you a link when you registered.',
+            };
+          case 'throttled':
+            throw tooManyRequests();
+          case 'invalid':
+            return { status: false, message: 'Invalid email or password.' };
+        }
+      },
+    );
+
+    app.post<{ Body: GoogleBody }>(
+      '/google_oauth.php',
+      { schema: { body: objectOf({ id_token: text(8192, 1) }) } },
+      async (request) => {
+        try {
+          const { token, user } = await accounts.googleSignIn(request.body.id_token);
+          return { status: true, token, user };
+        } catch (err) {
+          if (!(err instanceof GoogleTokenError)) throw err;
+          request.log.warn({ reason: err.message }, 'Google sign-in refused');
+          if (err.unavailable) {
+            throw new HttpError(503, 'Google sign-in is not available right now. Please try again later.');
+          }
+          if (err.message === 'email not verified') {
+            throw new HttpError(401, 'Your Google account’s email address is not verified.');
+          }
+          throw new HttpError(401, 'Google sign-in could not be verified. Please try again.');
+        }
+      },
+    );
+
+    app.post<{ Body: RegisterBody }>(
+      '/register.php',
+      { schema: { body: objectOf({ name: text(1024), email, password }) } },
+      async (request) => {
+        const { name, email, password } = request.body;
+        const problem = await accounts.register(name, email, password);
+        if (problem) return { status: false, message: problem };
+        return { status: true, message: 'Account created. Check your inbox for the verification link.' };
+      },
+    );
+
+    app.post<{ Body: EmailBody }>(
+      '/send_password_reset.php',
+      { schema: { body: objectOf({ email }) } },
+      async (request) => {
+        if (request.body.email.trim() === '') return { status: false, message: 'Please enter your email.' };
+        await accounts.sendPasswordReset(request.body.email);
+        return {
+          status: true,
+          message:
+            'If an account uses this address, a password reset link is on its way. Please check your inbox.',
+        };
+      },
+    );
+
+    app.post<{ Body: EmailBody }>(
+      '/resend_verification.php',
+      { schema: { body: objectOf({ email }) } },
+      async (request) => {
+        if (request.body.email.trim() === '') return { status: false, message: 'Please enter your email.' };
+        await accounts.resendVerification(request.body.email);
+        return {
+          status: true,
+          message:
+            'If this address is waiting to be verified, a new link is on its way. Please check your inbox.',
+        };
+      },
+    );
+
+    app.get('/me.php', { config: { auth: true } }, async (request) => {
+      const user = currentUser(request);
+      return {
+        status: true,
+        user: { id: user.id, fname: user.fname, email: user.email, is_verified: user.isVerified ? 1 : 0 },
+      };
+    });
+  },
+});

@@ -1,0 +1,6 @@
+import type { Area } from '../http/area.js';
+import { authArea } from './auth.js';
+import { userArea } from './user.js';
+
+/** Every API area, mounted below apiBase + its prefix. A new area file is added here. */
+export const areas: readonly Area[] = [authArea, userArea];

@@ -1,0 +1,21 @@
+import { currentUser } from '../auth/authenticate.js';
+import { defineArea } from '../http/area.js';
+import { emptyBody } from '../http/schemas.js';
+
+/** The signed-in user's own account. Unlike /auth, this area answers {"success": …}. */
+export const userArea = defineArea({
+  prefix: '/user',
+  envelope: 'success',
+  routes: (app) => {
+    app.post(
+      '/delete_account.php',
+      { config: { auth: true }, schema: { body: emptyBody } },
+      async (request) => {
+        const user = currentUser(request);
+        // Already gone (a second device was quicker) is the outcome asked for, so it is a success too.
+        await app.ctx.accounts.deleteAccount(user.id, user.email);
+        return { success: true };
+      },
+    );
+  },
+});

@@ -1,0 +1,186 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** server/ and the repository root, found from this file so the working directory does not matter. */
+export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const repoRoot = path.resolve(serverDir, '..');
+
+/** The origins the native shells load the app from; the web app is same-origin and needs none. */
+export const nativeAppOrigins = [
+  'capacitor://localhost',
+  'ionic://localhost',
+  'http://localhost',
+  'https://localhost',
+] as const;
+
+export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
+
+export interface Limits {
+  /** Failed logins for one address within the window before further attempts are refused. */
+  loginFailuresPerAccount: number;
+  /** Failed logins from one client address within the window. */
+  loginFailuresPerIp: number;
+  loginWindowMs: number;
+  /** Account mails (verification, reset, "already registered") to one address within the window. */
+  mailsPerAddress: number;
+  mailWindowMs: number;
+}
+
+export interface Settings {
+  env: 'development' | 'production';
+  production: boolean;
+  port: number;
+  host: string;
+  /** Public address of the service, no trailing slash. */
+  siteRoot: string;
+  siteOrigin: string;
+  deploymentSegment: string;
+  /** Path prefix of every API route: "/" + segment + "/api". */
+  apiBase: string;
+  database: DatabaseSettings;
+  appDist: string;
+  mail: { smtpUrl: string | null; from: string };
+  google: {
+    clientId: string;
+    /** null: development, verify against the stand-in's own key set in-process. */
+    jwksUrl: string | null;
+    issuers: string[];
+  };
+  trustProxy: boolean | number | string;
+  sessionTtlMs: number;
+  verifyTokenTtlMs: number;
+  resetTokenTtlMs: number;
+  bodyLimit: number;
+  limits: Limits;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+const HOUR = 60 * 60 * 1000;
+export const defaultLimits: Limits = {
+  loginFailuresPerAccount: 10,
+  loginFailuresPerIp: 30,
+  loginWindowMs: 15 * 60 * 1000,
+  mailsPerAddress: 5,
+  mailWindowMs: HOUR,
+};
+
+type Env = Record<string, string | undefined>;
+
+function read(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function fail(message: string): never {
+  throw new SettingsError(message);
+}
+
+function parseUrl(name: string, value: string, protocols: string[]): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    fail(`${name} must be an absolute address, got "${value}"`);
+  }
+  if (!protocols.includes(url.protocol)) {
+    fail(`${name} must start with ${protocols.map((p) => `${p}//`).join(' or ')}, got "${value}"`);
+  }
+  return url;
+}
+
+function parseDatabase(value: string | undefined): DatabaseSettings {
+  if (value === undefined) return { kind: 'sqlite', file: path.join(repoRoot, 'data', 'tallomy.sqlite') };
+  if (/^postgres(ql)?:\/\//i.test(value)) {
+    parseUrl('TALLOMY_DATABASE_URL', value, ['postgres:', 'postgresql:']);
+    return { kind: 'postgres', url: value };
+  }
+  const file = value.startsWith('file:') ? value.slice('file:'.length) : value;
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(value) || file === '') {
+    fail(`TALLOMY_DATABASE_URL must be a postgres:// address or a file: path, got "${value}"`);
+  }
+  return { kind: 'sqlite', file: path.resolve(file) };
+}
+
+function parseTrustProxy(value: string | undefined): boolean | number | string {
+  if (value === undefined || value === 'false') return false;
+  if (value === 'true') return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  if (/^[0-9a-f.:/,\s]+$/i.test(value)) return value;
+  fail(`TALLOMY_TRUST_PROXY must be true, false, a hop count or a list of proxy addresses, got "${value}"`);
+}
+
+/** Reads every setting from the environment; throws a SettingsError with one clear line. */
+export function loadSettings(env: Env): Settings {
+  const envName = read(env, 'TALLOMY_ENV') ?? 'development';
+  if (envName !== 'development' && envName !== 'production') {
+    fail(`TALLOMY_ENV must be "development" or "production", got "${envName}"`);
+  }
+  const production = envName === 'production';
+
+  const portText = read(env, 'PORT') ?? '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
+    fail(`PORT must be a whole number from 1 to 65535, got "${portText}"`);
+  }
+  const host = read(env, 'HOST') ?? '127.0.0.1';
+
+  const siteRootText = (read(env, 'TALLOMY_SITE_ROOT') ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  const siteUrl = parseUrl('TALLOMY_SITE_ROOT', siteRootText, ['http:', 'https:']);
+  if (siteUrl.search || siteUrl.hash) fail('TALLOMY_SITE_ROOT must not have a query or a fragment');
+
+  const segment = read(env, 'TALLOMY_DEPLOYMENT_SEGMENT') ?? '7A3F0C9E51B2D846';
+  if (!/^[0-9A-F]{16}$/.test(segment)) {
+    fail(`TALLOMY_DEPLOYMENT_SEGMENT must be 16 upper-case hexadecimal digits, got "${segment}"`);
+  }
+
+  const smtpText = read(env, 'TALLOMY_SMTP_URL');
+  if (smtpText !== undefined) parseUrl('TALLOMY_SMTP_URL', smtpText, ['smtp:', 'smtps:']);
+  if (production && smtpText === undefined)
+    fail('TALLOMY_SMTP_URL is required when TALLOMY_ENV is production');
+  const from = read(env, 'TALLOMY_MAIL_FROM') ?? 'Tallomy <no-reply@localhost>';
+  if (/[\r\n]/.test(from) || !from.includes('@')) fail('TALLOMY_MAIL_FROM must be one mail address line');
+
+  const clientId =
+    read(env, 'TALLOMY_GOOGLE_SERVER_CLIENT_ID') ?? 'tallomy-dev-client.apps.googleusercontent.com';
+  if (/\s/.test(clientId)) fail('TALLOMY_GOOGLE_SERVER_CLIENT_ID must not contain spaces');
+  const jwksText = read(env, 'TALLOMY_GOOGLE_JWKS_URL');
+  if (jwksText !== undefined) {
+    parseUrl('TALLOMY_GOOGLE_JWKS_URL', jwksText, production ? ['https:'] : ['https:', 'http:']);
+  }
+  const jwksUrl = jwksText ?? (production ? 'https://www.googleapis.com/oauth2/v3/certs' : null);
+  const issuersText = read(env, 'TALLOMY_GOOGLE_ISSUERS');
+  const issuers = issuersText
+    ? issuersText
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : production || jwksText !== undefined
+      ? ['https://accounts.google.com', 'accounts.google.com']
+      : [`${siteRootText}/dev/google`];
+  if (issuers.length === 0) fail('TALLOMY_GOOGLE_ISSUERS must name at least one issuer');
+
+  const appDistText = read(env, 'TALLOMY_APP_DIST');
+  return {
+    env: envName,
+    production,
+    port,
+    host,
+    siteRoot: siteRootText,
+    siteOrigin: siteUrl.origin,
+    deploymentSegment: segment,
+    apiBase: `/${segment}/api`,
+    database: parseDatabase(read(env, 'TALLOMY_DATABASE_URL')),
+    appDist: appDistText ? path.resolve(appDistText) : path.join(repoRoot, 'app', 'dist'),
+    mail: { smtpUrl: smtpText ?? null, from },
+    google: { clientId, jwksUrl, issuers },
+    trustProxy: parseTrustProxy(read(env, 'TALLOMY_TRUST_PROXY')),
+    sessionTtlMs: 30 * 24 * HOUR,
+    verifyTokenTtlMs: 24 * HOUR,
+    resetTokenTtlMs: HOUR,
+    bodyLimit: 64 * 1024,
+    limits: { ...defaultLimits },
+  };
+}

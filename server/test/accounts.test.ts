@@ -1,0 +1,405 @@
+import { describe, expect, it } from 'vitest';
+import { localPath, PASSWORD, signedInUser, startService, type TestService } from './helpers.js';
+
+const register = (s: TestService, body: Record<string, unknown>) => s.post('/auth/register.php', body);
+const login = (s: TestService, email: string, password = PASSWORD) =>
+  s.post('/auth/login.php', { email, password });
+const form = (fields: Record<string, string>) => ({
+  payload: new URLSearchParams(fields).toString(),
+  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+});
+
+const created = { status: true, message: 'Account created. Check your inbox for the verification link.' };
+const invalidLogin = { status: false, message: 'Invalid email or password.' };
+
+async function countRows(s: TestService, table: 'users' | 'sessions' | 'account_tokens') {
+  const row = await s.app.ctx.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+describe('registration', () => {
+  it.each([
+    ['an empty name', { name: '   ', email: 'a@example.com', password: PASSWORD }, 'Please enter your name.'],
+    [
+      'a name over 60 characters',
+      { name: 'x'.repeat(61), email: 'a@example.com', password: PASSWORD },
+      'Your name must be at most 60 characters.',
+    ],
+    [
+      'a malformed address',
+      { name: 'Asha', email: 'asha@', password: PASSWORD },
+      'Please enter a valid email address.',
+    ],
+    [
+      'a 7-character password',
+      { name: 'Asha', email: 'a@example.com', password: 'abcdefg' },
+      'Password must be at least 8 characters.',
+    ],
+    [
+      'a 129-character password',
+      { name: 'Asha', email: 'a@example.com', password: 'k'.repeat(129) },
+      'Password must be at most 128 characters.',
+    ],
+    [
+      'a common password',
+      { name: 'Asha', email: 'a@example.com', password: 'Password123' },
+      'This password is too common. Please choose one that is harder to guess.',
+    ],
+  ])('refuses %s and says why', async (_name, body, message) => {
+    const s = await startService();
+    const reply = await register(s, body);
+    expect(reply.json()).toEqual({ status: false, message });
+    expect(await countRows(s, 'users')).toBe(0);
+    expect(await s.mails()).toEqual([]);
+  });
+
+  it('creates an unverified account and mails a verification link', async () => {
+    const s = await startService();
+    const reply = await register(s, { name: '  Asha  ', email: ' Asha@Example.COM ', password: PASSWORD });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual(created);
+
+    const [mail] = await s.mails();
+    expect(mail).toMatchObject({ to: 'asha@example.com', subject: 'Confirm your Tallomy email address' });
+    expect(mail.text).toContain('Hello Asha,');
+    expect(mail.links).toHaveLength(1);
+    expect(mail.links[0]).toMatch(/^http:\/\/localhost:8080\/account\/verify\?token=[A-Za-z0-9_-]{43}$/);
+    expect((await login(s, 'ASHA@example.com')).json()).toMatchObject({
+      status: false,
+      need_verification: true,
+    });
+  });
+
+  it('does not tell that an address is taken, and mails its owner instead', async () => {
+    const s = await startService();
+    await signedInUser(s, 'asha@example.com', 'Asha');
+    const again = await register(s, {
+      name: 'Mallory',
+      email: 'ASHA@example.com',
+      password: 'another-pass-99',
+    });
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual(created);
+
+    const mails = await s.mails();
+    expect(mails).toHaveLength(2);
+    expect(mails[1]).toMatchObject({
+      to: 'asha@example.com',
+      subject: 'Your Tallomy account already exists',
+      links: [],
+    });
+    expect(mails[1].text).toContain('Hello Asha,');
+    expect(mails[1].text).toContain('Forgot password?');
+    expect(await countRows(s, 'users')).toBe(1);
+    expect((await login(s, 'asha@example.com', 'another-pass-99')).json()).toEqual(invalidLogin);
+    expect((await login(s, 'asha@example.com')).json()).toMatchObject({
+      status: true,
+      user: { fname: 'Asha' },
+    });
+  });
+});
+
+describe('login and the session', () => {
+  it('answers an unknown address exactly like a wrong password', async () => {
+    const s = await startService();
+    await signedInUser(s);
+    const wrong = await login(s, 'asha@example.com', 'not-the-password');
+    const unknown = await login(s, 'nobody@example.com', 'not-the-password');
+    expect(wrong.statusCode).toBe(200);
+    expect(unknown.statusCode).toBe(200);
+    expect(wrong.json()).toEqual(invalidLogin);
+    expect(unknown.json()).toEqual(invalidLogin);
+  });
+
+  it('asks an unverified address to verify and gives no token', async () => {
+    const s = await startService();
+    await register(s, { name: 'Asha', email: 'asha@example.com', password: PASSWORD });
+    const reply = (await login(s, 'asha@example.com')).json();
+    expect(reply).toEqual({ status: false, need_verification: true, message: expect.any(String) });
+  });
+
+  it('signs in a verified account and tells me.php who it is', async () => {
+    const s = await startService();
+    await register(s, { name: 'Asha', email: 'asha@example.com', password: PASSWORD });
+    await s.app.inject({ method: 'GET', url: localPath((await s.mails())[0].links[0]) });
+
+    const reply = (await login(s, 'asha@example.com')).json();
+    expect(reply).toEqual({
+      status: true,
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      user: { id: 1, fname: 'Asha' },
+    });
+    const me = await s.get('/auth/me.php', reply.token);
+    expect(me.json()).toEqual({
+      status: true,
+      user: { id: 1, fname: 'Asha', email: 'asha@example.com', is_verified: 1 },
+    });
+  });
+
+  it.each([
+    ['no Authorization header', () => undefined],
+    ['an unknown token', () => 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['a token that is not one', () => 'not a token'],
+  ])('me.php answers 401 for %s', async (_name, token) => {
+    const s = await startService();
+    await signedInUser(s);
+    const reply = await s.get('/auth/me.php', token());
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ status: false, message: expect.any(String) });
+  });
+
+  it('ends a session after 30 days', async () => {
+    const s = await startService();
+    const { token } = await signedInUser(s);
+    s.clock.advance(30 * 24 * 3600 * 1000 - 1);
+    expect((await s.get('/auth/me.php', token)).statusCode).toBe(200);
+    s.clock.advance(1);
+    expect((await s.get('/auth/me.php', token)).statusCode).toBe(401);
+  });
+
+  it('stores tokens only as hashes', async () => {
+    const s = await startService();
+    const { token } = await signedInUser(s);
+    const rows = await s.app.ctx.db.selectFrom('sessions').select('token_hash').execute();
+    expect(rows).toHaveLength(1);
+    expect(rows[0].token_hash).not.toBe(token);
+    const links = await s.app.ctx.db.selectFrom('account_tokens').select('token_hash').execute();
+    const mailed = new URL((await s.mails())[0].links[0]).searchParams.get('token');
+    expect(links.map((r) => r.token_hash)).not.toContain(mailed);
+  });
+});
+
+describe('throttling', () => {
+  const tight = (settings: TestService['settings']) => {
+    settings.limits.loginFailuresPerAccount = 3;
+    settings.limits.loginFailuresPerIp = 5;
+    settings.limits.mailsPerAddress = 2;
+  };
+  const tooMany = { status: false, message: 'Too many attempts. Please wait a few minutes and try again.' };
+
+  it('refuses an account after too many failures, even with the right password, until the window passes', async () => {
+    const s = await startService({ tune: tight });
+    await signedInUser(s);
+    for (let i = 0; i < 3; i++)
+      expect((await login(s, 'asha@example.com', 'wrong-guess')).statusCode).toBe(200);
+    const blocked = await login(s, 'asha@example.com');
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json()).toEqual(tooMany);
+    s.clock.advance(15 * 60 * 1000);
+    expect((await login(s, 'asha@example.com')).json()).toMatchObject({ status: true });
+  });
+
+  it('refuses a client address after too many failures across accounts', async () => {
+    const s = await startService({ tune: tight });
+    await signedInUser(s);
+    for (let i = 0; i < 5; i++) await login(s, `guess${i}@example.com`, 'wrong-guess');
+    expect((await login(s, 'asha@example.com')).statusCode).toBe(429);
+    const elsewhere = await s.app.inject({
+      method: 'POST',
+      url: s.api('/auth/login.php'),
+      payload: { email: 'asha@example.com', password: PASSWORD },
+      remoteAddress: '10.0.0.9',
+    });
+    expect(elsewhere.json()).toMatchObject({ status: true });
+  });
+
+  it('answers mail requests the same beyond the allowance but sends nothing more', async () => {
+    const s = await startService({ tune: tight });
+    await register(s, { name: 'Asha', email: 'asha@example.com', password: PASSWORD });
+    const replies = [];
+    for (let i = 0; i < 3; i++)
+      replies.push((await s.post('/auth/resend_verification.php', { email: 'asha@example.com' })).json());
+    expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1);
+    expect(replies[0].status).toBe(true);
+    expect(await s.mails()).toHaveLength(2);
+  });
+});
+
+describe('verification link', () => {
+  it('works once; used again it says the address is already confirmed', async () => {
+    const s = await startService();
+    await register(s, { name: 'Asha', email: 'asha@example.com', password: PASSWORD });
+    const link = localPath((await s.mails())[0].links[0]);
+    const first = await s.app.inject({ method: 'GET', url: link });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['content-type']).toContain('text/html');
+    expect(first.body).toContain('Email address confirmed');
+    const second = await s.app.inject({ method: 'GET', url: link });
+    expect(second.body).toContain('Already confirmed');
+    expect((await login(s, 'asha@example.com')).json()).toMatchObject({ status: true });
+  });
+
+  it.each([
+    ['expired', 24 * 3600 * 1000, (link: string) => link],
+    ['made up', 0, () => '/account/verify?token=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['missing its token', 0, () => '/account/verify'],
+  ])('shows a dead-link page when %s', async (_name, wait, pick) => {
+    const s = await startService();
+    await register(s, { name: 'Asha', email: 'asha@example.com', password: PASSWORD });
+    const link = localPath((await s.mails())[0].links[0]);
+    s.clock.advance(wait);
+    const page = await s.app.inject({ method: 'GET', url: pick(link) });
+    expect(page.statusCode).toBe(410);
+    expect(page.body).toContain('This link no longer works');
+    expect((await login(s, 'asha@example.com')).json()).toMatchObject({ need_verification: true });
+  });
+
+  it('resends only to unverified accounts, answering every address the same', async () => {
+    const s = await startService();
+    await signedInUser(s, 'done@example.com');
+    await register(s, { name: 'Ravi', email: 'ravi@example.com', password: PASSWORD });
+    const replies = await Promise.all(
+      ['ravi@example.com', 'done@example.com', 'nobody@example.com'].map(async (email) =>
+        (await s.post('/auth/resend_verification.php', { email })).json(),
+      ),
+    );
+    expect(replies[0]).toEqual({ status: true, message: expect.any(String) });
+    expect(replies[1]).toEqual(replies[0]);
+    expect(replies[2]).toEqual(replies[0]);
+    const mails = (await s.mails()).filter((m) => m.to === 'ravi@example.com');
+    expect(mails).toHaveLength(2);
+    expect(mails[1].links[0]).not.toBe(mails[0].links[0]);
+    expect((await s.mails()).filter((m) => m.to !== 'ravi@example.com')).toHaveLength(1);
+  });
+});
+
+describe('password reset', () => {
+  async function resetLink(s: TestService, email = 'asha@example.com') {
+    await s.post('/auth/send_password_reset.php', { email });
+    const mail = (await s.mails()).findLast((m) => m.subject === 'Reset your Tallomy password');
+    return localPath(mail!.links[0]);
+  }
+
+  it('answers a known and an unknown address the same and mails only the known one', async () => {
+    const s = await startService();
+    await signedInUser(s);
+    const known = (await s.post('/auth/send_password_reset.php', { email: 'asha@example.com' })).json();
+    const unknown = (await s.post('/auth/send_password_reset.php', { email: 'nobody@example.com' })).json();
+    expect(known).toEqual({ status: true, message: expect.any(String) });
+    expect(unknown).toEqual(known);
+    const resets = (await s.mails()).filter((m) => m.subject === 'Reset your Tallomy password');
+    expect(resets.map((m) => m.to)).toEqual(['asha@example.com']);
+    expect(resets[0].links[0]).toMatch(/^http:\/\/localhost:8080\/account\/reset\?token=[A-Za-z0-9_-]{43}$/);
+  });
+
+  it('shows a labelled form that looking at does not spend', async () => {
+    const s = await startService();
+    await signedInUser(s);
+    const link = await resetLink(s);
+    for (let i = 0; i < 2; i++) {
+      const page = await s.app.inject({ method: 'GET', url: link });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['cache-control']).toBe('no-store');
+      expect(page.body).toContain('<label for="password">New password</label>');
+      expect(page.body).toContain('<label for="confirm">');
+      expect(page.body).toContain('<form method="post" action="reset">');
+      expect(page.headers['set-cookie']).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['passwords that differ', 'fresh-start-2027', 'fresh-start-2028', 'The two passwords do not match.'],
+    ['a short password', 'short', 'short', 'Password must be at least 8 characters.'],
+    ['a common password', 'qwerty123', 'qwerty123', 'This password is too common.'],
+  ])('refuses %s and keeps the link usable', async (_name, password, confirm, message) => {
+    const s = await startService();
+    await signedInUser(s);
+    const link = await resetLink(s);
+    const token = new URLSearchParams(link.split('?')[1]).get('token')!;
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: '/account/reset',
+      ...form({ token, password, confirm }),
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.body).toContain(message);
+    expect((await s.app.inject({ method: 'GET', url: link })).statusCode).toBe(200);
+  });
+
+  it('sets the new password once, ends every session and spends the link', async () => {
+    const s = await startService();
+    const { token: session } = await signedInUser(s);
+    const link = await resetLink(s);
+    const token = new URLSearchParams(link.split('?')[1]).get('token')!;
+    const fields = { token, password: 'fresh-start-2027', confirm: 'fresh-start-2027' };
+
+    const done = await s.app.inject({ method: 'POST', url: '/account/reset', ...form(fields) });
+    expect(done.statusCode).toBe(200);
+    expect(done.body).toContain('Password changed');
+    expect((await s.get('/auth/me.php', session)).statusCode).toBe(401);
+    expect((await login(s, 'asha@example.com')).json()).toEqual(invalidLogin);
+    expect((await login(s, 'asha@example.com', 'fresh-start-2027')).json()).toMatchObject({ status: true });
+
+    const again = await s.app.inject({
+      method: 'POST',
+      url: '/account/reset',
+      ...form({ ...fields, password: 'x' }),
+    });
+    expect(again.statusCode).toBe(410);
+    expect((await s.app.inject({ method: 'GET', url: link })).statusCode).toBe(410);
+  });
+
+  it('lets a link expire after an hour', async () => {
+    const s = await startService();
+    await signedInUser(s);
+    const link = await resetLink(s);
+    const token = new URLSearchParams(link.split('?')[1]).get('token')!;
+    s.clock.advance(3600 * 1000);
+    expect((await s.app.inject({ method: 'GET', url: link })).statusCode).toBe(410);
+    const post = await s.app.inject({
+      method: 'POST',
+      url: '/account/reset',
+      ...form({ token, password: 'fresh-start-2027', confirm: 'fresh-start-2027' }),
+    });
+    expect(post.statusCode).toBe(410);
+    expect((await login(s, 'asha@example.com')).json()).toMatchObject({ status: true });
+  });
+
+  it('confirms the address of an account that never verified', async () => {
+    const s = await startService();
+    await register(s, { name: 'Asha', email: 'asha@example.com', password: PASSWORD });
+    const token = new URLSearchParams((await resetLink(s)).split('?')[1]).get('token')!;
+    await s.app.inject({
+      method: 'POST',
+      url: '/account/reset',
+      ...form({ token, password: 'fresh-start-2027', confirm: 'fresh-start-2027' }),
+    });
+    expect((await login(s, 'asha@example.com', 'fresh-start-2027')).json()).toMatchObject({ status: true });
+  });
+});
+
+describe('account deletion', () => {
+  it('removes the account and everything of it, so the token and the login stop working', async () => {
+    const s = await startService();
+    const { token } = await signedInUser(s);
+    await s.post('/auth/send_password_reset.php', { email: 'asha@example.com' });
+    const other = await signedInUser(s, 'ravi@example.com', 'Ravi');
+
+    // The app sends a JSON content type and no body at all.
+    const reply = await s.app.inject({
+      method: 'POST',
+      url: s.api('/user/delete_account.php'),
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ success: true });
+
+    expect((await s.get('/auth/me.php', token)).statusCode).toBe(401);
+    expect((await login(s, 'asha@example.com')).json()).toEqual(invalidLogin);
+    expect(await countRows(s, 'users')).toBe(1);
+    expect(await countRows(s, 'sessions')).toBe(1);
+    const tokensLeft = await s.app.ctx.db.selectFrom('account_tokens').select('user_id').execute();
+    expect(tokensLeft.every((r) => r.user_id === other.id)).toBe(true);
+    expect((await s.get('/auth/me.php', other.token)).statusCode).toBe(200);
+  });
+
+  it('needs a signed-in user and answers in the success envelope', async () => {
+    const s = await startService();
+    const reply = await s.post('/user/delete_account.php');
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ success: false, message: expect.any(String) });
+  });
+});

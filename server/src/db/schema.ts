@@ -79,3 +79,46 @@ export type UserUpdate = Updateable<UsersTable>;
 export type Session = Selectable<SessionsTable>;
 export type AccountToken = Selectable<AccountTokensTable>;
 export type OutboxMail = Selectable<MailOutboxTable>;
+
+// ---- Journal and categories -------------------------------------------------------------------
+// Declared as a second part of Database (interfaces merge), so these tables live in one block.
+
+/** One consumption journal entry. Money is integer paise; texts are stored trimmed. */
+export interface JournalEntriesTable {
+  id: Generated<number>;
+  user_id: number;
+  consumption: string;
+  amount_paise: number;
+  value_paise: number;
+  /** Empty text when the user gave none. */
+  invest: string;
+  feelings: string;
+  category: string;
+  created_at: number;
+  updated_at: number;
+}
+
+/** The user's own list of category names, for the entry form's picker. */
+export interface UserCategoriesTable {
+  id: Generated<number>;
+  user_id: number;
+  /** As the user typed it, trimmed. */
+  name: string;
+  /** Case-folded name; unique per user, so "food" and "Food" are one category. */
+  name_key: string;
+  created_at: number;
+}
+
+/** One row per user whose starting list was made, so deleting every category does not bring it back. */
+export interface CategoryListsTable {
+  user_id: number;
+  created_at: number;
+}
+
+export interface Database {
+  journal_entries: JournalEntriesTable;
+  user_categories: UserCategoriesTable;
+  category_lists: CategoryListsTable;
+}
+
+export type JournalEntry = Selectable<JournalEntriesTable>;

@@ -1,0 +1,85 @@
+import { currentUser } from '../auth/authenticate.js';
+import { defineArea } from '../http/area.js';
+import { badRequest, HttpError, notFound } from '../http/errors.js';
+import { objectOf } from '../http/schemas.js';
+import { type CategoryName, CategoryRepository } from '../repositories/category_repository.js';
+
+const NAME_MAX = 40;
+const categoryId = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
+/** Ignored: the token alone decides whose list it is. */
+const userId = { type: 'integer' } as const;
+
+/** What a new account's list starts with. */
+export const startingCategories = [
+  'General',
+  'Food & Drinks',
+  'Shopping',
+  'Travel',
+  'Health',
+  'Entertainment',
+  'Education',
+  'Bills',
+] as const;
+
+/** "Food", " food " and "FOOD" are one category. */
+export function categoryName(raw: string): CategoryName {
+  const name = raw.trim().normalize('NFC');
+  return { name, key: name.toLowerCase() };
+}
+
+const starting = startingCategories.map(categoryName);
+
+/** The user's own list of category names (the entry form's picker and its manager). */
+export const categoriesArea = defineArea({
+  prefix: '/categories',
+  envelope: 'success',
+  routes: (app) => {
+    const categories = new CategoryRepository(app.ctx.db);
+    // Every request makes sure the starting list exists, so a first add does not later bring it back in.
+    const ready = (user: number) => categories.startListOnce(user, starting, app.ctx.now());
+
+    app.get(
+      '/get_categories.php',
+      { config: { auth: true }, schema: { querystring: objectOf({ user_id: userId }, ['user_id']) } },
+      async (request) => {
+        const user = currentUser(request).id;
+        await ready(user);
+        return { success: true, categories: await categories.list(user) };
+      },
+    );
+
+    app.post<{ Body: { name: string; user_id?: number } }>(
+      '/add_category.php',
+      {
+        config: { auth: true },
+        schema: { body: objectOf({ name: { type: 'string' }, user_id: userId }, ['user_id']) },
+      },
+      async (request) => {
+        const user = currentUser(request).id;
+        const category = categoryName(request.body.name);
+        const length = [...category.name].length;
+        if (length === 0) throw badRequest('Please enter a category name.');
+        if (length > NAME_MAX) throw badRequest(`A category name can have at most ${NAME_MAX} characters.`);
+        await ready(user);
+        const id = await categories.add(user, category, app.ctx.now());
+        if (id === undefined) throw new HttpError(409, 'That category already exists.');
+        return { success: true, id };
+      },
+    );
+
+    app.post<{ Body: { id: number; user_id?: number } }>(
+      '/delete_category.php',
+      {
+        config: { auth: true },
+        schema: { body: objectOf({ id: categoryId, user_id: userId }, ['user_id']) },
+      },
+      async (request) => {
+        const user = currentUser(request).id;
+        await ready(user);
+        // Entries keep their category name; only the list changes.
+        if (!(await categories.delete(user, request.body.id))) throw notFound('Category not found.');
+        return { success: true };
+      },
+    );
+  },
+});

@@ -1,0 +1,290 @@
+import { describe, expect, it } from 'vitest';
+import { signedInUser, startService, type TestService } from './helpers.js';
+
+const pizza = {
+  consumption: 'Pizza',
+  amount: 320.0,
+  invest: 'ETF',
+  value: 50.0,
+  feelings: 'Happy',
+  category: 'Food & Drinks',
+};
+
+async function twoUsers() {
+  const s = await startService();
+  const asha = await signedInUser(s, 'asha@example.com', 'Asha');
+  const ravi = await signedInUser(s, 'ravi@example.com', 'Ravi');
+  return { s, asha, ravi };
+}
+
+const save = (s: TestService, token: string, body: Record<string, unknown>) =>
+  s.post('/applied/save_applied.php', body, token);
+const entries = async (s: TestService, token: string, query = '') =>
+  (await s.get(`/applied/get_applied.php?user_id=1${query}`, token)).json();
+
+describe('saving and listing entries', () => {
+  it('saves entries and lists them newest first, in rupees, with a zoned time', async () => {
+    const { s, asha } = await twoUsers();
+    const first = await save(s, asha.token, { ...pizza, user_id: asha.id });
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toEqual({
+      success: true,
+      status: 'success',
+      id: expect.any(Number),
+      message: 'Entry saved',
+    });
+    s.clock.advance(65_000);
+    const second = (
+      await save(s, asha.token, { ...pizza, consumption: 'Book', amount: 320.5, value: 0 })
+    ).json();
+    // Same second as the one before: the later id comes first.
+    const third = (await save(s, asha.token, { ...pizza, consumption: 'Tea', amount: 20 })).json();
+
+    expect(await entries(s, asha.token)).toEqual([
+      { ...pizza, id: third.id, consumption: 'Tea', amount: 20, created_at: '2026-12-20T10:01:05Z' },
+      {
+        ...pizza,
+        id: second.id,
+        consumption: 'Book',
+        amount: 320.5,
+        value: 0,
+        created_at: '2026-12-20T10:01:05Z',
+      },
+      { ...pizza, id: first.json().id, created_at: '2026-12-20T10:00:00Z' },
+    ]);
+  });
+
+  it('trims texts and fills what a payload leaves out', async () => {
+    const { s, asha } = await twoUsers();
+    await save(s, asha.token, { consumption: '  Chai  ', amount: 20, invest: ' Gold ', category: '   ' });
+    await save(s, asha.token, { consumption: 'Samosa', amount: 15 });
+    expect(await entries(s, asha.token)).toMatchObject([
+      { consumption: 'Samosa', amount: 15, value: 0, invest: '', feelings: '', category: 'General' },
+      { consumption: 'Chai', amount: 20, value: 0, invest: 'Gold', feelings: '', category: 'General' },
+    ]);
+  });
+
+  it('records a quick investment, which sends no user id and reads "status"', async () => {
+    const { s, asha } = await twoUsers();
+    const reply = await save(s, asha.token, {
+      consumption: 'Daily Savings (20-12-2026) → Squirrel Bank',
+      amount: 500,
+      invest: 'Gold ETF',
+      value: 500,
+      feelings: '',
+      category: 'Investment',
+    });
+    expect(reply.json().status).toBe('success');
+    expect(await entries(s, asha.token)).toMatchObject([{ amount: 500, value: 500, category: 'Investment' }]);
+  });
+
+  it('accepts the limits themselves, counting an emoji as one character', async () => {
+    const { s, asha } = await twoUsers();
+    const body = {
+      consumption: '🍕'.repeat(120),
+      amount: 10_000_000,
+      invest: 'i'.repeat(200),
+      value: 0,
+      feelings: 'f'.repeat(200),
+      category: 'c'.repeat(40),
+    };
+    expect((await save(s, asha.token, body)).json().success).toBe(true);
+    expect(await entries(s, asha.token)).toMatchObject([body]);
+  });
+
+  it('filters by the exact category name', async () => {
+    const { s, asha } = await twoUsers();
+    await save(s, asha.token, { ...pizza, consumption: 'Pizza' });
+    await save(s, asha.token, { ...pizza, consumption: 'Taxi', category: 'Travel' });
+    const names = async (query: string) =>
+      (await entries(s, asha.token, query)).map((e: { consumption: string }) => e.consumption);
+    expect(await names('&category=Food%20%26%20Drinks')).toEqual(['Pizza']);
+    expect(await names('&category=food%20%26%20drinks')).toEqual([]);
+    expect(await names('&category=')).toEqual(['Taxi', 'Pizza']);
+    expect(await names('')).toEqual(['Taxi', 'Pizza']);
+  });
+
+  it.each([
+    ['a blank consumption', { consumption: '   ' }, '"consumption" must not be empty.'],
+    [
+      'a long consumption',
+      { consumption: 'x'.repeat(121) },
+      '"consumption" must have at most 120 characters.',
+    ],
+    ['no consumption', { consumption: undefined }, '"consumption" is missing.'],
+    ['no amount', { amount: undefined }, '"amount" is missing.'],
+    ['an amount as text', { amount: '320' }, '"amount" must be a number.'],
+    ['a negative amount', { amount: -1 }, '"amount" must be at least 0.'],
+    ['a huge amount', { amount: 10_000_000.01 }, '"amount" must be at most 10000000.'],
+    ['a negative value', { value: -0.5 }, '"value" must be at least 0.'],
+    ['a long invest', { invest: 'i'.repeat(201) }, '"invest" must have at most 200 characters.'],
+    ['long feelings', { feelings: 'f'.repeat(201) }, '"feelings" must have at most 200 characters.'],
+    ['a long category', { category: ` ${'c'.repeat(41)} ` }, '"category" must have at most 40 characters.'],
+    ['a null invest', { invest: null }, '"invest" must be a text.'],
+    ['an unknown field', { admin: true }, '"admin" is not expected here.'],
+  ])('refuses %s and saves nothing', async (_name, change, message) => {
+    const { s, asha } = await twoUsers();
+    const reply = await save(s, asha.token, { ...pizza, ...change });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ success: false, message });
+    expect(await entries(s, asha.token)).toEqual([]);
+  });
+});
+
+describe('changing entries', () => {
+  it('updates every field and keeps when the entry was logged', async () => {
+    const { s, asha } = await twoUsers();
+    const { id } = (await save(s, asha.token, pizza)).json();
+    s.clock.advance(3_600_000);
+    const reply = await s.post(
+      '/applied/update_applied.php',
+      {
+        consumption: ' Pasta ',
+        amount: 250.25,
+        invest: '',
+        value: 0.1,
+        feelings: '',
+        category: '',
+        user_id: asha.id,
+        id,
+      },
+      asha.token,
+    );
+    expect(reply.json()).toEqual({ success: true, status: 'success' });
+    expect(await entries(s, asha.token)).toEqual([
+      {
+        id,
+        consumption: 'Pasta',
+        amount: 250.25,
+        invest: '',
+        value: 0.1,
+        feelings: '',
+        category: 'General',
+        created_at: '2026-12-20T10:00:00Z',
+      },
+    ]);
+  });
+
+  it('deletes an entry', async () => {
+    const { s, asha } = await twoUsers();
+    const { id } = (await save(s, asha.token, pizza)).json();
+    const kept = (await save(s, asha.token, { ...pizza, consumption: 'Kept' })).json().id;
+    const reply = await s.post('/applied/delete_applied.php', { id, user_id: asha.id }, asha.token);
+    expect(reply.json()).toEqual({ success: true, status: 'success' });
+    expect((await entries(s, asha.token)).map((e: { id: number }) => e.id)).toEqual([kept]);
+  });
+
+  it.each([
+    ['update', '/applied/update_applied.php', { ...pizza, id: 999 }],
+    ['delete', '/applied/delete_applied.php', { id: 999 }],
+  ])('answers a %s of an unknown entry as not found', async (_name, p, body) => {
+    const { s, asha } = await twoUsers();
+    const reply = await s.post(p, body, asha.token);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ success: false, message: 'Entry not found.' });
+  });
+
+  it.each([
+    ['update without id', '/applied/update_applied.php', pizza, '"id" is missing.'],
+    [
+      'update with a text id',
+      '/applied/update_applied.php',
+      { ...pizza, id: '1' },
+      '"id" must be a whole number.',
+    ],
+    [
+      'update with a fractional id',
+      '/applied/update_applied.php',
+      { ...pizza, id: 1.5 },
+      '"id" must be a whole number.',
+    ],
+    [
+      'update with a bad amount',
+      '/applied/update_applied.php',
+      { ...pizza, amount: -3, id: 1 },
+      '"amount" must be at least 0.',
+    ],
+    ['delete without id', '/applied/delete_applied.php', { user_id: 1 }, '"id" is missing.'],
+    ['delete with id 0', '/applied/delete_applied.php', { id: 0 }, '"id" must be at least 1.'],
+  ])('refuses a %s and changes nothing', async (_name, p, body, message) => {
+    const { s, asha } = await twoUsers();
+    const { id } = (await save(s, asha.token, pizza)).json();
+    const reply = await s.post(p, body, asha.token);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ success: false, message });
+    expect(await entries(s, asha.token)).toMatchObject([{ ...pizza, id }]);
+  });
+});
+
+describe('whose entries', () => {
+  it('never shows, changes or deletes another user’s entries, whatever user id is sent', async () => {
+    const { s, asha, ravi } = await twoUsers();
+    const { id } = (await save(s, asha.token, pizza)).json();
+    const before = await entries(s, asha.token);
+
+    const q = `?user_id=${asha.id}`;
+    expect((await s.get(`/applied/get_applied.php${q}`, ravi.token)).json()).toEqual([]);
+    expect((await s.get(`/applied/get_categories.php${q}`, ravi.token)).json()).toEqual([]);
+    expect((await s.get(`/applied/analytics.php${q}`, ravi.token)).json()).toMatchObject({
+      summary: { total_count: 0 },
+    });
+    for (const [p, body] of [
+      ['/applied/update_applied.php', { ...pizza, consumption: 'Hijacked', id, user_id: asha.id }],
+      ['/applied/delete_applied.php', { id, user_id: asha.id }],
+    ] as const) {
+      const reply = await s.post(p, body, ravi.token);
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json()).toEqual({ success: false, message: 'Entry not found.' });
+    }
+    // A save naming Asha still lands in Ravi's own journal.
+    await save(s, ravi.token, { ...pizza, consumption: 'Planted', user_id: asha.id });
+
+    expect(await entries(s, asha.token)).toEqual(before);
+    expect(await entries(s, ravi.token)).toMatchObject([{ consumption: 'Planted' }]);
+  });
+
+  it('counts the categories in use, most used first, then by name', async () => {
+    const { s, asha, ravi } = await twoUsers();
+    for (const category of ['Food', 'Bills', 'Food', 'Art'])
+      await save(s, asha.token, { ...pizza, category });
+    await save(s, ravi.token, { ...pizza, category: 'Bills' });
+    expect((await s.get('/applied/get_categories.php?user_id=1', asha.token)).json()).toEqual([
+      { category: 'Food', cnt: 2 },
+      { category: 'Art', cnt: 1 },
+      { category: 'Bills', cnt: 1 },
+    ]);
+  });
+
+  it.each([
+    ['GET', '/applied/get_applied.php?user_id=1'],
+    ['GET', '/applied/get_categories.php?user_id=1'],
+    ['GET', '/applied/analytics.php?user_id=1'],
+    ['POST', '/applied/save_applied.php'],
+    ['POST', '/applied/update_applied.php'],
+    ['POST', '/applied/delete_applied.php'],
+  ])('answers %s %s without a session with 401', async (method, p) => {
+    const s = await startService();
+    for (const token of [undefined, 'x'.repeat(43)]) {
+      const reply = method === 'GET' ? await s.get(p, token) : await s.post(p, { ...pizza, id: 1 }, token);
+      expect(reply.statusCode).toBe(401);
+      expect(reply.json()).toEqual({ success: false, message: expect.any(String) });
+    }
+  });
+
+  it('removes the journal and category list with the account', async () => {
+    const { s, asha, ravi } = await twoUsers();
+    for (const { token } of [asha, ravi]) {
+      await save(s, token, pizza);
+      await s.post('/categories/add_category.php', { name: 'Pets' }, token);
+    }
+    expect((await s.post('/user/delete_account.php', undefined, asha.token)).json()).toEqual({
+      success: true,
+    });
+
+    const owners = async (table: 'journal_entries' | 'user_categories' | 'category_lists') =>
+      new Set((await s.app.ctx.db.selectFrom(table).select('user_id').execute()).map((r) => r.user_id));
+    for (const table of ['journal_entries', 'user_categories', 'category_lists'] as const) {
+      expect(await owners(table)).toEqual(new Set([ravi.id]));
+    }
+  });
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { toPaise } from '../src/domain/journal_analytics.js';
+import { signedInUser, startService } from './helpers.js';
+
+const at = (iso: string) => Date.parse(iso);
+
+describe('journal analytics', () => {
+  it('is all zeros and empty lists for an empty journal', async () => {
+    const s = await startService();
+    const { token } = await signedInUser(s);
+    expect((await s.get('/applied/analytics.php?user_id=1', token)).json()).toEqual({
+      summary: { total_spend: 0, total_value: 0, total_count: 0 },
+      by_category: [],
+      timeseries: [],
+    });
+  });
+
+  it('sums in paise, orders categories by value and days by date (UTC days)', async () => {
+    const s = await startService();
+    const { token } = await signedInUser(s);
+    const other = await signedInUser(s, 'ravi@example.com', 'Ravi');
+    const log = async (iso: string, amount: number, value: number, category: string, who = token) => {
+      s.clock.now = at(iso);
+      await s.post('/applied/save_applied.php', { consumption: 'x', amount, value, category }, who);
+    };
+    await log('2026-12-21T00:30:00Z', 0.1, 0.1, 'Food');
+    await log('2026-12-20T23:30:00Z', 0.2, 0.2, 'Food');
+    await log('2026-12-21T12:00:00Z', 100, 0, 'Art');
+    await log('2026-12-19T08:00:00Z', 12.345, 40, 'Bills');
+    await log('2026-12-19T09:00:00Z', 999, 999, 'Food', other.token);
+
+    expect((await s.get('/applied/analytics.php?user_id=1', token)).json()).toEqual({
+      // 12.345 is kept as 12.35: money is whole paise.
+      summary: { total_spend: 112.65, total_value: 40.3, total_count: 4 },
+      by_category: [
+        { category: 'Bills', value_sum: 40 },
+        { category: 'Food', value_sum: 0.3 },
+        { category: 'Art', value_sum: 0 },
+      ],
+      timeseries: [
+        { dt: '2026-12-19', value_sum: 40 },
+        { dt: '2026-12-20', value_sum: 0.2 },
+        { dt: '2026-12-21', value_sum: 0.1 },
+      ],
+    });
+  });
+});
+
+describe('rupees to paise', () => {
+  it.each([
+    ['a whole amount', 320, 32_000],
+    ['one decimal', 320.5, 32_050],
+    ['a sum with binary noise', 0.1 + 0.2, 30],
+    ['a half paisa the float stores just below', 1.005, 101],
+    ['a fraction of a paisa', 0.004, 0],
+    ['the largest amount', 10_000_000, 1_000_000_000],
+  ])('%s', (_name, rupees, paise) => {
+    expect(toPaise(rupees)).toBe(paise);
+  });
+});

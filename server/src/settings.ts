@@ -47,6 +47,8 @@ export interface Settings {
     issuers: string[];
   };
   trustProxy: boolean | number | string;
+  /** IANA zone whose calendar days the analytics group by. */
+  timeZone: string;
   sessionTtlMs: number;
   verifyTokenTtlMs: number;
   resetTokenTtlMs: number;
@@ -162,6 +164,14 @@ export function loadSettings(env: Env): Settings {
       : [`${siteRootText}/dev/google`];
   if (issuers.length === 0) fail('TALLOMY_GOOGLE_ISSUERS must name at least one issuer');
 
+  // The users are in India: a purchase at 01:00 their time belongs to that day, not the UTC one before.
+  const timeZone = read(env, 'TALLOMY_TIME_ZONE') ?? 'Asia/Kolkata';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone });
+  } catch {
+    fail(`TALLOMY_TIME_ZONE must be an IANA time zone such as Asia/Kolkata, got "${timeZone}"`);
+  }
+
   const appDistText = read(env, 'TALLOMY_APP_DIST');
   return {
     env: envName,
@@ -177,6 +187,7 @@ export function loadSettings(env: Env): Settings {
     mail: { smtpUrl: smtpText ?? null, from },
     google: { clientId, jwksUrl, issuers },
     trustProxy: parseTrustProxy(read(env, 'TALLOMY_TRUST_PROXY')),
+    timeZone,
     sessionTtlMs: 30 * 24 * HOUR,
     verifyTokenTtlMs: 24 * HOUR,
     resetTokenTtlMs: HOUR,

@@ -15,8 +15,27 @@ describe('journal analytics', () => {
     });
   });
 
-  it('sums in paise, orders categories by value and days by date (UTC days)', async () => {
-    const s = await startService();
+  it.each([
+    // 23:30 UTC on the 20th is 05:00 on the 21st in India.
+    [
+      'India',
+      {},
+      [
+        { dt: '2026-12-19', value_sum: 40 },
+        { dt: '2026-12-21', value_sum: 0.3 },
+      ],
+    ],
+    [
+      'UTC',
+      { TALLOMY_TIME_ZONE: 'UTC' },
+      [
+        { dt: '2026-12-19', value_sum: 40 },
+        { dt: '2026-12-20', value_sum: 0.2 },
+        { dt: '2026-12-21', value_sum: 0.1 },
+      ],
+    ],
+  ])('sums in paise, orders categories by value and days by date (days in %s)', async (_zone, env, days) => {
+    const s = await startService({ env });
     const { token } = await signedInUser(s);
     const other = await signedInUser(s, 'ravi@example.com', 'Ravi');
     const log = async (iso: string, amount: number, value: number, category: string, who = token) => {
@@ -37,11 +56,7 @@ describe('journal analytics', () => {
         { category: 'Food', value_sum: 0.3 },
         { category: 'Art', value_sum: 0 },
       ],
-      timeseries: [
-        { dt: '2026-12-19', value_sum: 40 },
-        { dt: '2026-12-20', value_sum: 0.2 },
-        { dt: '2026-12-21', value_sum: 0.1 },
-      ],
+      timeseries: days,
     });
   });
 });

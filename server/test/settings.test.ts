@@ -77,6 +77,7 @@ describe('loadSettings', () => {
     ],
     ['mail sender over two lines', { TALLOMY_MAIL_FROM: 'a@b\nBcc: c@d' }, /TALLOMY_MAIL_FROM must be one/],
     ['trust proxy nonsense', { TALLOMY_TRUST_PROXY: 'maybe' }, /TALLOMY_TRUST_PROXY must be/],
+    ['an unknown time zone', { TALLOMY_TIME_ZONE: 'Mars/Olympus' }, /TALLOMY_TIME_ZONE must be/],
   ])('refuses %s with one clear line', (_name, env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
     try {

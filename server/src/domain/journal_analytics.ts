@@ -4,7 +4,7 @@ import type { CategoryValue, JournalTotals, TimedValue } from '../repositories/j
 /*
  * Journal rows to replies. Money is integer paise inside, rupee numbers at the edges.
  * Times are UTC instants: "created_at" is sent with its zone ("…Z") so each phone shows its own
- * local time, and the analytics days are UTC days.
+ * local time, and the analytics days are calendar days in the service's time zone setting.
  */
 
 /** Rupees as typed (320.5) to paise (32050), free of binary noise such as 1.005 * 100 = 100.4999…. */
@@ -22,9 +22,22 @@ export function isoInstant(ms: number): string {
   return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 }
 
-/** The UTC day of an instant, "2026-12-20". */
-export function utcDay(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The calendar day of an instant in a time zone, "2026-12-20". */
+export function dayIn(ms: number, timeZone: string): string {
+  let format = dayFormats.get(timeZone);
+  if (!format) {
+    // en-CA writes dates as YYYY-MM-DD.
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    dayFormats.set(timeZone, format);
+  }
+  return format.format(new Date(ms));
 }
 
 export function entryReply(row: JournalEntry) {
@@ -40,11 +53,14 @@ export function entryReply(row: JournalEntry) {
   };
 }
 
-/** Value added per UTC day, oldest day first. */
-export function valueByDay(rows: readonly TimedValue[]): { dt: string; value_sum: number }[] {
+/** Value added per calendar day in `timeZone`, oldest day first. */
+export function valueByDay(
+  rows: readonly TimedValue[],
+  timeZone: string,
+): { dt: string; value_sum: number }[] {
   const days = new Map<string, number>();
   for (const row of rows) {
-    const day = utcDay(row.createdAt);
+    const day = dayIn(row.createdAt, timeZone);
     days.set(day, (days.get(day) ?? 0) + row.valuePaise);
   }
   return [...days]
@@ -56,6 +72,7 @@ export function analyticsReply(
   totals: JournalTotals,
   byCategory: readonly CategoryValue[],
   times: readonly TimedValue[],
+  timeZone: string,
 ) {
   return {
     summary: {
@@ -64,6 +81,6 @@ export function analyticsReply(
       total_count: totals.count,
     },
     by_category: byCategory.map((c) => ({ category: c.category, value_sum: toRupees(c.valuePaise) })),
-    timeseries: valueByDay(times),
+    timeseries: valueByDay(times, timeZone),
   };
 }

@@ -92,7 +92,7 @@ export const appliedArea = defineArea({
           journal.valueByCategory(id),
           journal.valueTimes(id),
         ]);
-        return analyticsReply(totals, byCategory, times);
+        return analyticsReply(totals, byCategory, times, app.ctx.settings.timeZone);
       },
     );
 

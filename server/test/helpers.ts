@@ -56,6 +56,8 @@ async function freshPostgres(): Promise<{ url: string; drop: () => Promise<void>
 /** A service on a fresh database (a SQLite file in a temporary folder), removed after the test. */
 export async function startService(options: ServiceOptions = {}): Promise<TestService> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tallomy-test-'));
+  // Registered first, so a start that fails (settings, database) leaves no folder behind.
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
   const postgres = postgresUrl ? await freshPostgres() : undefined;
   const settings = loadSettings({
     TALLOMY_DATABASE_URL: postgres?.url ?? `file:${path.join(dir, 'tallomy.sqlite')}`,
@@ -78,7 +80,6 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
   onTestFinished(async () => {
     await app.close();
     await postgres?.drop();
-    rmSync(dir, { recursive: true, force: true });
   });
 
   const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {});

@@ -25,7 +25,8 @@ function OverlayView({ entry, overlays }: { entry: OverlayEntry; overlays: Overl
   return (
     <IonModal
       isOpen={!entry.closing}
-      onDidDismiss={() => overlays.settle(entry.id)}
+      // Removing the modal from inside Ionic's own dismiss callback breaks React's tree; wait a turn.
+      onDidDismiss={() => setTimeout(() => overlays.settle(entry.id), 0)}
       onWillDismiss={() => {
         // A tap outside or a drag down: settle with no value.
         if (!entry.closing) overlays.close(entry.id, undefined);

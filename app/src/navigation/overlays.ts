@@ -76,8 +76,8 @@ export class Overlays {
   close(id: number, value?: unknown): void {
     const e = this.entries.find((x) => x.id === id);
     if (!e || e.closing) return;
-    e.closing = true;
-    e.value = value;
+    // A new list and entry, so views that compare by identity redraw.
+    this.entries = this.entries.map((x) => (x.id === id ? { ...x, closing: true, value } : x));
     this.emit();
   }
 

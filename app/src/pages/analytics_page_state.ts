@@ -1,0 +1,142 @@
+import { formatYMMMd, parseIsoDateTime } from '../format/dates';
+import { isJsonList, isJsonMap, type JsonMap, type JsonValue } from '../format/json';
+import { roundHalfAwayFromZero, rupeesAsSent, rupeesDecimal, rupeesWhole } from '../format/money';
+import { readNumber, textForm } from '../format/numbers';
+import { ScreenState } from '../navigation/screen_state';
+import { AppliedService } from '../services/applied_service';
+import { failureReason, LOAD_FAILED_HINT } from './applied_page_state';
+
+/** Red, pink, purple, deep purple, indigo, blue, light blue, cyan, teal, green, light green, lime,
+ * yellow, amber, orange, deep orange, brown, blue grey. */
+const PALETTE_RGB = [
+  '244, 67, 54',
+  '233, 30, 99',
+  '156, 39, 176',
+  '103, 58, 183',
+  '63, 81, 181',
+  '33, 150, 243',
+  '3, 169, 244',
+  '0, 188, 212',
+  '0, 150, 136',
+  '76, 175, 80',
+  '139, 195, 74',
+  '205, 220, 57',
+  '255, 235, 59',
+  '255, 193, 7',
+  '255, 152, 0',
+  '255, 87, 34',
+  '121, 85, 72',
+  '96, 125, 139',
+];
+
+/** The ring colour of the category at this position: the palette wraps after 18. */
+export function paletteColor(index: number): string {
+  return `rgba(${PALETTE_RGB[index % PALETTE_RGB.length]}, 0.9)`;
+}
+
+const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
+
+function mapOrEmpty(v: JsonValue | undefined): JsonMap {
+  return isJsonMap(v) ? v : {};
+}
+
+function listOfMaps(v: JsonValue | undefined): JsonMap[] {
+  return isJsonList(v) ? v.map(mapOrEmpty) : [];
+}
+
+export interface AnalyticsView {
+  totalSpend: string;
+  totalValue: string;
+  totalCount: string;
+  categories: JsonMap[];
+  days: JsonMap[];
+}
+
+/** The three parts of the reply, each with its default, and the summary figures as sent. */
+export function analyticsView(data: JsonMap): AnalyticsView {
+  const summary = mapOrEmpty(data.summary);
+  const count = summary.total_count;
+  return {
+    totalSpend: rupeesAsSent(summary.total_spend),
+    totalValue: rupeesAsSent(summary.total_value),
+    totalCount: count === undefined || count === null ? '0' : textForm(count),
+    categories: listOfMaps(data.by_category),
+    days: listOfMaps(data.timeseries),
+  };
+}
+
+export function valueSum(record: JsonMap): number {
+  return readNumber(record.value_sum);
+}
+
+export function categoryLabel(record: JsonMap): string {
+  return typeof record.category === 'string' ? record.category : '';
+}
+
+/** Each category's share of the value added, rounded one by one ("33%" three times for 1, 1, 1). */
+export function categoryShares(categories: JsonMap[]): string[] {
+  const total = categories.reduce((sum, c) => sum + valueSum(c), 0);
+  return categories.map((c) => {
+    const share = total === 0 ? 0 : clamp((valueSum(c) / total) * 100, 0, 100);
+    return `${roundHalfAwayFromZero(share)}%`;
+  });
+}
+
+/** Bar lengths as fractions of the largest positive sum; the largest gets a full bar. */
+export function barFractions(categories: JsonMap[]): number[] {
+  const max = categories.reduce((m, c) => Math.max(m, valueSum(c)), 0);
+  return categories.map((c) => (max === 0 ? 0 : clamp(valueSum(c) / max, 0, 1)));
+}
+
+export function barFigure(record: JsonMap): string {
+  return rupeesWhole(valueSum(record));
+}
+
+export interface TopDay {
+  day: string;
+  figure: string;
+}
+
+/** The three days with the most value added, largest first. */
+export function topDays(days: JsonMap[]): TopDay[] {
+  return [...days]
+    .sort((a, b) => valueSum(b) - valueSum(a))
+    .slice(0, 3)
+    .map((d) => {
+      const dt = typeof d.dt === 'string' ? d.dt : '';
+      const date = parseIsoDateTime(dt);
+      return { day: date ? formatYMMMd(date) : dt, figure: rupeesDecimal(valueSum(d)) };
+    });
+}
+
+export class AnalyticsPageState extends ScreenState<{ uid: number }> {
+  _loading = true;
+  _data: JsonMap = {};
+
+  override initState(): void {
+    void this._loadAnalytics();
+  }
+
+  async _loadAnalytics(): Promise<void> {
+    this.setState(() => {
+      this._loading = true;
+    });
+    let data: JsonMap;
+    try {
+      data = await AppliedService.getAnalytics(this.props.uid);
+    } catch (e) {
+      if (!this.mounted) return;
+      // What was shown stays; the spinner must not turn forever.
+      this.setState(() => {
+        this._loading = false;
+      });
+      this.showSnackBar(`${failureReason(e)} ${LOAD_FAILED_HINT}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._data = data;
+      this._loading = false;
+    });
+  }
+}

@@ -1,0 +1,195 @@
+import { isJsonInteger, isJsonMap, type JsonMap, jsonDouble } from '../format/json';
+import { parseDecimal, textForm } from '../format/numbers';
+import { ScreenState } from '../navigation/screen_state';
+import { AppliedService, isWriteSuccess } from '../services/applied_service';
+import { CategoryService } from '../services/category_service';
+import { showCategoryManager } from '../widgets/category_manager_dialog';
+import { failureReason } from './applied_page_state';
+
+/** The text of one form field. */
+export class TextController {
+  constructor(public text = '') {}
+
+  dispose(): void {
+    this.text = '';
+  }
+}
+
+export interface AppliedFormProps {
+  entry?: JsonMap;
+  uid: number;
+}
+
+/** A finite decimal number, or null: "12,5", "NaN" and "Infinity" are not amounts. */
+function finiteDecimal(text: string): number | null {
+  const n = parseDecimal(text);
+  return n !== null && Number.isFinite(n) ? n : null;
+}
+
+function textOrEmpty(v: JsonMap[string] | undefined): string {
+  return typeof v === 'string' ? v : '';
+}
+
+function figureText(v: JsonMap[string] | undefined): string {
+  return v === undefined || v === null ? '' : textForm(v);
+}
+
+export function categoryName(category: JsonMap): string {
+  return typeof category.name === 'string' ? category.name : '';
+}
+
+export class AppliedFormPageState extends ScreenState<AppliedFormProps> {
+  _consumptionController = new TextController();
+  _amountController = new TextController();
+  _valueController = new TextController();
+  _investController = new TextController();
+  _feelingsController = new TextController();
+  _isEdit = false;
+  _entryId: number | null = null;
+  _saving = false;
+  _categories: JsonMap[] = [];
+  _selectedCategory: string | null = null;
+
+  override initState(): void {
+    const entry = this.props.entry;
+    if (entry && isJsonMap(entry)) {
+      this._isEdit = true;
+      this._entryId = isJsonInteger(entry.id) ? entry.id : null;
+      this._consumptionController.text = textOrEmpty(entry.consumption);
+      this._amountController.text = figureText(entry.amount);
+      this._investController.text = textOrEmpty(entry.invest);
+      this._valueController.text = figureText(entry.value);
+      this._feelingsController.text = textOrEmpty(entry.feelings);
+      this._selectedCategory = typeof entry.category === 'string' ? entry.category : null;
+    }
+    void this.loadCategories();
+  }
+
+  override dispose(): void {
+    for (const c of [
+      this._consumptionController,
+      this._amountController,
+      this._valueController,
+      this._investController,
+      this._feelingsController,
+    ]) {
+      c.dispose();
+    }
+  }
+
+  /** Fills the picker; a category already chosen is never replaced. */
+  async loadCategories(): Promise<void> {
+    let categories: JsonMap[];
+    try {
+      categories = await CategoryService.getCategories();
+    } catch (e) {
+      if (this.mounted) this.showSnackBar(`${failureReason(e)} Categories not loaded.`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._categories = categories;
+      if (this._selectedCategory === null) {
+        this._selectedCategory = categories.length > 0 ? categoryName(categories[0]) : 'General';
+      }
+    });
+  }
+
+  /** The picker's items: the list's names, and the chosen name too when the list lacks it. */
+  pickerNames(): string[] {
+    const names = this._categories.map(categoryName);
+    const chosen = this._selectedCategory;
+    if (chosen !== null && !names.includes(chosen)) return [chosen, ...names];
+    return names;
+  }
+
+  setField(controller: TextController, text: string): void {
+    this.setState(() => {
+      controller.text = text;
+    });
+  }
+
+  chooseCategory(name: string): void {
+    this.setState(() => {
+      this._selectedCategory = name;
+    });
+  }
+
+  async manage(): Promise<void> {
+    await showCategoryManager(this.overlays);
+    if (!this.mounted) return;
+    void this.loadCategories();
+  }
+
+  /** The entry payload, keys in the order the service expects. */
+  _payload(amount: number): JsonMap {
+    const value = finiteDecimal(this._valueController.text.trim()) ?? 0;
+    return {
+      consumption: this._consumptionController.text.trim(),
+      amount: jsonDouble(amount),
+      invest: this._investController.text.trim(),
+      value: jsonDouble(value),
+      feelings: this._feelingsController.text.trim(),
+      category: this._selectedCategory ?? 'General',
+      user_id: this.props.uid,
+    };
+  }
+
+  async _save(): Promise<void> {
+    if (this._saving) return;
+    const consumption = this._consumptionController.text.trim();
+    const amountText = this._amountController.text.trim();
+    const amount = finiteDecimal(amountText);
+    if (consumption === '' || amountText === '' || amount === null) {
+      this.showSnackBar('Enter valid details');
+      return;
+    }
+    this.setState(() => {
+      this._saving = true;
+    });
+    const payload = this._payload(amount);
+    let saved: boolean;
+    try {
+      if (this._isEdit) {
+        payload.id = this._entryId;
+        saved = await AppliedService.updateEntry(payload);
+      } else {
+        saved = isWriteSuccess(await AppliedService.saveEntry(payload));
+      }
+    } catch (e) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._saving = false;
+      });
+      this.showSnackBar(`${failureReason(e)} Entry not saved.`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._saving = false;
+    });
+    if (saved) this.nav.pop(true);
+  }
+
+  async deleteEntry(): Promise<void> {
+    // An entry that came without an integer id cannot be named to the service.
+    const id = this._entryId;
+    if (id === null) return;
+    const confirmed = await this.overlays.confirm({
+      title: 'Delete entry?',
+      message: 'This action cannot be undone.',
+      cancelText: 'Cancel',
+      confirmText: 'Delete',
+      confirmStyle: 'plain',
+    });
+    if (confirmed !== true || !this.mounted) return;
+    let deleted: boolean;
+    try {
+      deleted = await AppliedService.deleteEntry(id, this.props.uid);
+    } catch (e) {
+      if (this.mounted) this.showSnackBar(`${failureReason(e)} Entry not deleted.`);
+      return;
+    }
+    if (deleted && this.mounted) this.nav.pop(true);
+  }
+}

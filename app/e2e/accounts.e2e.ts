@@ -1,0 +1,268 @@
+import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { DEFAULT_DEPLOYMENT_SEGMENT } from '../../scripts/lib/build_app.mjs';
+import { HomePage } from './pages/home_page';
+import type { LoginPage } from './pages/login_page';
+import { EmailVerificationSentPage } from './pages/register_pages';
+import { SplashScreen, TOUR_TITLES, TourPage } from './pages/tour_page';
+import { baseUrl, outbox, screenshot, test } from './support/browser';
+
+const PASSWORD = 'Tallomy-walk-4821';
+const GREEN_ACCENT = 'rgb(105, 240, 174)';
+
+function api(path: string): string {
+  const segment = process.env.TALLOMY_DEPLOYMENT_SEGMENT || DEFAULT_DEPLOYMENT_SEGMENT;
+  return `${baseUrl()}/${segment}/api${path}`;
+}
+
+async function call(path: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
+  const reply = await fetch(api(path), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+const uniqueEmail = (kind: string) => `${kind}-${randomUUID().slice(0, 8)}@example.com`;
+
+interface Mail {
+  to: string;
+  subject: string;
+  links: string[];
+}
+
+async function mailsTo(email: string): Promise<Mail[]> {
+  return (await outbox<Mail[]>()).filter((m) => m.to === email);
+}
+
+/** The newest link of that kind in the mails to an address. */
+async function mailLink(email: string, kind: '/account/verify' | '/account/reset'): Promise<string> {
+  const link = (await mailsTo(email))
+    .flatMap((m) => m.links)
+    .filter((l) => l.includes(kind))
+    .pop();
+  expect(link, `a ${kind} link to ${email}`).toBeDefined();
+  return link!;
+}
+
+/** An account made through the service; verified unless asked otherwise. */
+async function account(kind: string, { verified = true } = {}): Promise<string> {
+  const email = uniqueEmail(kind);
+  expect((await call('/auth/register.php', { name: 'Asha Verma', email, password: PASSWORD })).status).toBe(
+    true,
+  );
+  if (verified) expect((await fetch(await mailLink(email, '/account/verify'))).ok).toBe(true);
+  return email;
+}
+
+/** Taps a control that hands a web page to the external browser (here: a new tab) and checks where it went. */
+async function expectOpensInBrowser(page: Page, tap: () => Promise<void>, path: string): Promise<void> {
+  const opened = page.context().waitForEvent('page');
+  await tap();
+  const tab = await opened;
+  await tab.waitForURL(`${baseUrl()}${path}`);
+  await tab.close();
+}
+
+/** The platform's back; on the last screen it leaves the app (here: back to the blank page). */
+async function expectBackLeavesApp(page: Page): Promise<void> {
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+}
+
+async function toLogin(page: Page): Promise<LoginPage> {
+  return (await TourPage.on(page)).skip();
+}
+
+test('first launch: the intro, then the tour without a request; its buttons and "Skip" reach the login screen', async ({
+  app,
+}) => {
+  const apiRequests: string[] = [];
+  app.context.on('request', (r) => {
+    if (r.url().includes('/api/')) apiRequests.push(r.url());
+  });
+  const launched = Date.now();
+  const page = await app.open();
+  const splash = await SplashScreen.on(page);
+  await splash.text('Invest While You Consume').waitFor();
+  await screenshot(page, 'accounts-splash');
+
+  const tour = await TourPage.on(page);
+  expect(Date.now() - launched).toBeGreaterThanOrEqual(1700);
+  expect(await splash.isShowing()).toBe(false);
+  expect([await tour.currentTitle(), await tour.currentDot()]).toEqual([TOUR_TITLES[0], 0]);
+  await screenshot(page, 'accounts-tour');
+
+  // A swipe turns the page and back again.
+  await tour.swipe('left');
+  await expect.poll(() => tour.currentTitle()).toBe(TOUR_TITLES[1]);
+  await tour.swipe('right');
+  await expect.poll(() => tour.currentTitle()).toBe(TOUR_TITLES[0]);
+
+  await tour.next();
+  await expect.poll(() => tour.currentDot()).toBe(1);
+  await tour.next();
+  await expect.poll(() => tour.currentTitle()).toBe(TOUR_TITLES[2]);
+  await tour.text('No guilt. No sacrifice. Just smarter decisions every day. Product Tour').waitFor();
+  await tour.button('Get Started').waitFor();
+  const login = await tour.getStarted();
+  await login.googleButton().waitFor();
+  await screenshot(page, 'accounts-login');
+  await expectOpensInBrowser(page, () => login.tap(login.link('Terms of Service')), '/terms.html');
+  await expectOpensInBrowser(page, () => login.tap(login.link('Privacy Policy')), '/privacy.html');
+  expect(await login.isShowing()).toBe(true);
+  await expectBackLeavesApp(page);
+
+  const again = await TourPage.on(await app.open());
+  await (await again.skip()).button('Login').waitFor();
+  expect(apiRequests).toEqual([]);
+  expect(app.errors).toEqual([]);
+});
+
+test('register, confirm by mail, log in to the Guide tab, profile, settings, logout', async ({ app }) => {
+  const email = uniqueEmail('register');
+  const page = await app.open();
+  const register = await (await toLogin(page)).createAccount();
+  await register.fillForm('Asha Verma', email, PASSWORD);
+  await screenshot(page, 'accounts-register');
+  await register.submit();
+  await register.text('Creating account…').waitFor();
+  await screenshot(page, 'accounts-register-loader');
+
+  const sent = await EmailVerificationSentPage.on(page);
+  await sent.text(email).waitFor();
+  await screenshot(page, 'accounts-verification-sent');
+
+  const site = await app.open(await mailLink(email, '/account/verify'));
+  await site.getByRole('heading', { name: 'Email address confirmed' }).waitFor();
+  await site.close();
+
+  const home = await (await sent.backToLogin()).login(email, PASSWORD);
+  expect(await home.selectedTab()).toBe('Guide');
+  await home.text('Coming soon').waitFor();
+  await screenshot(page, 'accounts-home-guide');
+
+  // Only the selected tab shows its label, and a placeholder tab shows its title.
+  await home.open('Drops');
+  await expect.poll(() => home.selectedTab()).toBe('Drops');
+  await home.heading('Drops').waitFor();
+  expect(await home.tabBar().innerText()).toBe('Drops');
+
+  const profile = await home.openProfile();
+  await profile.text('Asha Verma').waitFor();
+  await profile.text(email).waitFor();
+  await screenshot(page, 'accounts-profile');
+
+  const settings = await profile.openSettings();
+  await screenshot(page, 'accounts-settings');
+  await expectOpensInBrowser(page, () => settings.tap(settings.button('Contact support')), '/contact.html');
+  const loggedOut = await settings.logout();
+  await loggedOut.button('Login').waitFor();
+  await expectBackLeavesApp(page);
+  // The site's confirmation page asks for a favicon it does not have; that is not the app's.
+  expect(app.errorsExcept(/favicon\.ico/)).toEqual([]);
+});
+
+test('logging in before confirming: VerifyEmailPage sends the link again', async ({ app }) => {
+  const email = await account('unverified', { verified: false });
+  expect(await mailsTo(email)).toHaveLength(1);
+  const page = await app.open();
+  const verify = await (await toLogin(page)).loginUnverified(email, PASSWORD);
+  await verify.text(email).waitFor();
+  await screenshot(page, 'accounts-verify-email');
+
+  await verify.resend();
+  const line = verify.text('Verification email sent. Please check your inbox.');
+  await line.waitFor();
+  expect(await line.evaluate((el) => getComputedStyle(el).color)).toBe(GREEN_ACCENT);
+  await screenshot(page, 'accounts-verify-email-resent');
+  await expect.poll(async () => (await mailsTo(email)).length).toBe(2);
+
+  // The login screen was replaced: "Back to login" starts afresh and back then leaves.
+  await verify.backToLogin();
+  await expectBackLeavesApp(page);
+  expect(app.errors).toEqual([]);
+});
+
+test('forgot password: the mailed link sets a new one; the old password and session stop working', async ({
+  app,
+}) => {
+  const email = await account('reset');
+  const oldSession = await call('/auth/login.php', { email, password: PASSWORD });
+  expect(oldSession.status).toBe(true);
+
+  const page = await app.open();
+  const forgot = await (await toLogin(page)).forgotPassword();
+  await screenshot(page, 'accounts-forgot-password');
+  const sent = await forgot.sendResetLink(`  ${email} `);
+  await sent.text(email).waitFor();
+  await screenshot(page, 'accounts-reset-sent');
+
+  const newPassword = 'Fresh-start-7340';
+  const site = await app.open(await mailLink(email, '/account/reset'));
+  await site.getByLabel('New password').fill(newPassword);
+  await site.getByLabel('Confirm password').fill(newPassword);
+  await site.getByRole('button', { name: 'Save new password' }).click();
+  await site.getByRole('heading', { name: 'Password changed' }).waitFor();
+  await site.close();
+
+  const login = await sent.backToLogin();
+  await login.pressLogin(email, PASSWORD);
+  await login.message('Invalid email or password.').waitFor();
+  expect(await login.isShowing()).toBe(true);
+
+  const home = await login.login(email, newPassword);
+  expect(await home.selectedTab()).toBe('Guide');
+  expect((await call('/auth/me.php', undefined, String(oldSession.token))).status).not.toBe(true);
+  expect(app.errors).toEqual([]);
+});
+
+test('Google stand-in: signing in lands on Home', async ({ app }) => {
+  const page = await app.open();
+  const login = await toLogin(page);
+  const popup = app.context.waitForEvent('page');
+  await login.tap(login.googleButton());
+  const picker = await popup;
+  await picker.getByLabel('Email address').fill(uniqueEmail('google'));
+  await picker.getByRole('button', { name: 'Continue' }).click();
+  const home = await HomePage.on(page);
+  expect(await home.selectedTab()).toBe('Guide');
+  expect(app.errors).toEqual([]);
+});
+
+test('Google stand-in: cancelling shows "Google sign-in failed."', async ({ app }) => {
+  const page = await app.open();
+  const login = await toLogin(page);
+  const popup = app.context.waitForEvent('page');
+  await login.tap(login.googleButton());
+  await (await popup).getByRole('button', { name: 'Cancel' }).click();
+  await login.message('Google sign-in failed.').waitFor();
+  await login.googleButton().isEnabled();
+  expect(await login.isShowing()).toBe(true);
+  expect(app.errors).toEqual([]);
+});
+
+test('a stored session starts on Home; deleting the account ends at the login screen for good', async ({
+  app,
+}) => {
+  const email = await account('delete');
+  const page = await app.open();
+  await (await toLogin(page)).login(email, PASSWORD);
+
+  await page.reload();
+  await SplashScreen.on(page);
+  const home = await HomePage.on(page);
+  expect(await new TourPage(page).isShowing()).toBe(false);
+
+  const settings = await (await home.openProfile()).openSettings();
+  await settings.askToDelete();
+  await screenshot(page, 'accounts-delete-dialog');
+  const login = await settings.confirmDelete();
+  await login.button('Login').waitFor();
+  await expectBackLeavesApp(page);
+
+  expect((await call('/auth/login.php', { email, password: PASSWORD })).status).not.toBe(true);
+  expect(app.errors).toEqual([]);
+});

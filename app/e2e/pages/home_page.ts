@@ -1,0 +1,68 @@
+import type { Locator } from 'playwright-core';
+import { BasePage } from './base_page';
+import { LoginPage } from './login_page';
+
+export const TABS = ['Guide', 'Applied', 'Drops', 'Play', 'Profile'] as const;
+export type TabName = (typeof TABS)[number];
+
+/** The signed-in shell: the tab bar, with the selected tab's page above it. */
+export class HomePage extends BasePage {
+  protected marker(): Locator {
+    return this.tabBar().getByRole('button', { name: 'Guide', exact: true });
+  }
+
+  tabBar(): Locator {
+    return this.page.getByRole('navigation', { name: 'Tabs' });
+  }
+
+  tab(name: TabName): Locator {
+    return this.tabBar().getByRole('button', { name, exact: true });
+  }
+
+  async selectedTab(): Promise<string | null> {
+    return this.tabBar().locator('[aria-current="page"]').getAttribute('aria-label');
+  }
+
+  async open(name: TabName): Promise<void> {
+    await this.tap(this.tab(name));
+  }
+
+  async openProfile(): Promise<ProfilePage> {
+    await this.open('Profile');
+    return ProfilePage.on(this.page);
+  }
+}
+
+export class ProfilePage extends BasePage {
+  protected marker(): Locator {
+    return this.button('Saved Guidance');
+  }
+
+  async openSettings(): Promise<SettingsPage> {
+    await this.tap(this.button('Settings'));
+    return SettingsPage.on(this.page);
+  }
+}
+
+export class SettingsPage extends BasePage {
+  protected marker(): Locator {
+    return this.heading('As you wish');
+  }
+
+  async logout(): Promise<LoginPage> {
+    await this.tap(this.button('Logout'));
+    return LoginPage.on(this.page);
+  }
+
+  /** "Delete Account": the confirmation dialog opens. */
+  async askToDelete(): Promise<void> {
+    await this.tap(this.button('Delete Account'));
+    await this.text('This will permanently delete your account and all associated data.').waitFor();
+  }
+
+  /** The dialog's "Delete". */
+  async confirmDelete(): Promise<LoginPage> {
+    await this.tap(this.button('Delete'));
+    return LoginPage.on(this.page);
+  }
+}

@@ -1,0 +1,56 @@
+import { ScreenState } from '../navigation/screen_state';
+import { platform } from '../platform';
+
+/** The tabs in bar order. */
+export const HOME_TAB_LABELS = ['Guide', 'Applied', 'Drops', 'Play', 'Profile'] as const;
+
+export const TAB_ICON_MS = 200;
+export const TAB_ICON_SCALE = 1.2;
+
+/**
+ * One tab's icon scale, running between 1.0 and 1.2 over 200 ms. The view draws the value it is
+ * heading for with a transition of that length.
+ */
+export class TabIconController {
+  /** The scale the icon is heading for (1.0 or 1.2). */
+  target = 1;
+  disposed = false;
+
+  forward(): void {
+    if (!this.disposed) this.target = TAB_ICON_SCALE;
+  }
+
+  reverse(): void {
+    if (!this.disposed) this.target = 1;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** The signed-in home: five tabs, only the selected one's page is alive. */
+export class HomePageState extends ScreenState {
+  _selectedIndex = 0;
+  readonly _controllers = HOME_TAB_LABELS.map(() => new TabIconController());
+
+  override initState(): void {
+    this.setState(() => this._controllers[0].forward());
+  }
+
+  _onItemTapped(index: number): void {
+    if (index === this._selectedIndex) return;
+    platform.haptics.light().catch(() => {
+      // A device without haptics just stays silent.
+    });
+    this.setState(() => {
+      this._controllers[this._selectedIndex].reverse();
+      this._selectedIndex = index;
+      this._controllers[index].forward();
+    });
+  }
+
+  override dispose(): void {
+    for (const c of this._controllers) c.dispose();
+  }
+}

@@ -1,0 +1,187 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { sparkles, trendingUp, water } from 'ionicons/icons';
+import { type PointerEvent, useRef, useState } from 'react';
+import { useScreenState } from '../navigation/use_screen_state';
+import { AppBackground } from '../theme/app_background';
+import { AppTheme } from '../theme/app_theme';
+import { PAGE_SLIDE_MS, ProductTourPageState, type TourIcon } from './product_tour_page_state';
+
+const ICONS: Record<TourIcon, string> = { 'water-drop': water, 'trend-up': trendingUp, sparkles };
+const theme = AppTheme.darkTheme;
+
+/** How far (share of the width) or how fast (px/ms) a swipe must go to turn the page. */
+const SWIPE_SHARE = 0.25;
+const SWIPE_SPEED = 0.4;
+
+interface Drag {
+  id: number;
+  x: number;
+  y: number;
+  t: number;
+  horizontal: boolean | null;
+  dx: number;
+}
+
+function Pager({ state }: { state: ProductTourPageState }) {
+  const box = useRef<HTMLElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const [offset, setOffset] = useState<number | null>(null);
+  const page = state._pageController.page;
+  const last = state._slides.length - 1;
+
+  const onDown = (e: PointerEvent<HTMLElement>) => {
+    if (drag.current) return;
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp, horizontal: null, dx: 0 };
+  };
+  const onMove = (e: PointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (d.horizontal === null && Math.hypot(dx, dy) > 8) {
+      d.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (d.horizontal) e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (!d.horizontal) return;
+    // Past the first or last slide the page only gives a little.
+    const atEdge = (page === 0 && dx > 0) || (page === last && dx < 0);
+    d.dx = atEdge ? dx / 3 : dx;
+    setOffset(d.dx);
+  };
+  const onUp = (e: PointerEvent<HTMLElement>, cancelled: boolean) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    drag.current = null;
+    if (!d.horizontal) return;
+    setOffset(null);
+    const width = box.current?.clientWidth || 1;
+    const speed = d.dx / Math.max(1, e.timeStamp - d.t);
+    let target = page;
+    if (!cancelled && (d.dx < -width * SWIPE_SHARE || speed < -SWIPE_SPEED)) target = page + 1;
+    if (!cancelled && (d.dx > width * SWIPE_SHARE || speed > SWIPE_SPEED)) target = page - 1;
+    state.swipeTo(target);
+  };
+
+  const dragging = offset !== null;
+  return (
+    <section
+      ref={box}
+      aria-roledescription="carousel"
+      aria-label="Product tour"
+      style={{ flex: 1, position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={(e) => onUp(e, false)}
+      onPointerCancel={(e) => onUp(e, true)}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          transform: `translateX(calc(${-page * 100}% + ${offset ?? 0}px))`,
+          transition: dragging ? 'none' : `transform ${PAGE_SLIDE_MS}ms cubic-bezier(0, 0, 0.58, 1)`,
+        }}
+      >
+        {state._slides.map((slide, i) => {
+          const shown = dragging || i === page || i === state._currentPage;
+          return (
+            <div
+              key={slide.title}
+              aria-hidden={i !== page}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                transform: `translateX(${i * 100}%)`,
+                visibility: shown ? 'visible' : 'hidden',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                padding: '0 32px',
+                textAlign: 'center',
+              }}
+            >
+              <IonIcon
+                icon={ICONS[slide.icon]}
+                aria-hidden="true"
+                style={{ fontSize: 120, color: theme.primary }}
+              />
+              <h2 style={{ margin: '32px 0 16px', fontSize: 26, fontWeight: 700, color: theme.textBright }}>
+                {slide.title}
+              </h2>
+              <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5, color: theme.textMuted }}>
+                {slide.description}
+              </p>
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+/** Three slides before sign-in; "Skip" or the last slide's "Get Started" go on to the login screen. */
+export function ProductTourPage() {
+  const state = useScreenState((ctx) => new ProductTourPageState({}, ctx));
+  return (
+    <AppBackground intensity={0.45} animated>
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          padding:
+            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' }}>
+          <IonButton
+            fill="clear"
+            style={{ textTransform: 'none', letterSpacing: 'normal' }}
+            onClick={() => state.goToLogin()}
+          >
+            Skip
+          </IonButton>
+        </div>
+        <Pager state={state} />
+        <div
+          style={{ display: 'flex', justifyContent: 'center', gap: 8, margin: '16px 0 24px' }}
+          aria-hidden="true"
+        >
+          {state._slides.map((slide, i) => {
+            const current = i === state._currentPage;
+            return (
+              <span
+                key={slide.title}
+                data-testid="tour-dot"
+                data-current={current}
+                style={{
+                  width: current ? 18 : 8,
+                  height: 8,
+                  borderRadius: 4,
+                  background: current ? theme.primary : theme.divider,
+                  transition: 'width 300ms, background-color 300ms',
+                }}
+              />
+            );
+          })}
+        </div>
+        <div style={{ padding: '0 24px 24px' }}>
+          <IonButton
+            expand="block"
+            style={{
+              textTransform: 'none',
+              letterSpacing: 'normal',
+              height: 52,
+              fontSize: 16,
+              fontWeight: 600,
+            }}
+            onClick={() => state.next()}
+          >
+            {state.isLastPage ? 'Get Started' : 'Next'}
+          </IonButton>
+        </div>
+      </div>
+    </AppBackground>
+  );
+}

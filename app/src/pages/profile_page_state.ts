@@ -1,0 +1,44 @@
+import { isJsonMap } from '../format/json';
+import { ScreenState } from '../navigation/screen_state';
+import { AuthService } from '../services/auth_service';
+
+/** The Profile tab: who is signed in, and the way to saved guidance and settings. */
+export class ProfilePageState extends ScreenState {
+  readonly _auth = new AuthService();
+  _fname = '';
+  _email = '';
+  _loading = true;
+
+  override initState(): void {
+    void this._loadProfile();
+  }
+
+  async _loadProfile(): Promise<void> {
+    const reply = await this._auth.getProfile();
+    if (!this.mounted) return;
+    if (reply.status === true) {
+      const user = isJsonMap(reply.user) ? reply.user : {};
+      const { fname, email } = user;
+      // Without a name and an address there is nothing to show: the spinner stays.
+      if (typeof fname !== 'string' || typeof email !== 'string') return;
+      this.setState(() => {
+        this._fname = fname;
+        this._email = email;
+        this._loading = false;
+      });
+      return;
+    }
+    // The session is not accepted any more.
+    await this._auth.logout();
+    if (!this.mounted) return;
+    this.nav.clearAndPush('LoginPage', {});
+  }
+
+  openSavedGuidance(): void {
+    void this.nav.push('SavedGuidancePage', {});
+  }
+
+  openSettings(): void {
+    void this.nav.push('SettingsPage', {});
+  }
+}

@@ -1,0 +1,85 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, headset, logOutOutline, trash } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useScreenState } from '../navigation/use_screen_state';
+import { AppBackground } from '../theme/app_background';
+import { AppTheme } from '../theme/app_theme';
+import { _divider, CARD_STYLE, HEADER_GRADIENT, TileRow, tint } from '../widgets/premium_tile';
+import { SettingsPageState } from './settings_page_state';
+
+const { accents, textBright } = AppTheme.darkTheme;
+
+function _glassCard(children: ReactNode, borderColor?: string) {
+  return (
+    <div
+      style={{
+        ...CARD_STYLE,
+        margin: '0 20px',
+        padding: '16px 0',
+        ...(borderColor ? { border: `1px solid ${borderColor}` } : {}),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function _actionTile(color: string, icon: string, onTap: () => void, title: string) {
+  return (
+    <TileRow icon={icon} title={title} color={color} onTap={onTap} arrowSize={16} arrowColor={textBright} />
+  );
+}
+
+export function SettingsPage() {
+  const state = useScreenState((ctx) => new SettingsPageState({}, ctx));
+  return (
+    <AppBackground intensity={0.45} animated>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => state.nav.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Settings</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      {state._loading ? (
+        <div
+          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          role="progressbar"
+          aria-label="Deleting account"
+        >
+          <IonSpinner name="circular" color="primary" />
+        </div>
+      ) : (
+        <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 24 }}>
+          <header style={{ background: HEADER_GRADIENT, padding: '28px 24px' }}>
+            <h1 style={{ margin: 0, fontSize: 24, fontWeight: 600, color: '#fff' }}>As you wish</h1>
+          </header>
+          <div style={{ height: 26 }} />
+          {_glassCard(
+            <>
+              {_actionTile(accents.orange, logOutOutline, () => void state.logout(), 'Logout')}
+              {_divider()}
+              {_actionTile(accents.teal, headset, () => state.contactSupport(), 'Contact support')}
+              <p style={{ margin: '4px 20px 0', fontSize: 12, color: 'rgba(255, 255, 255, 0.6)' }}>
+                Facing an issue? Reach out to us anytime.
+              </p>
+            </>,
+          )}
+          <div style={{ height: 20 }} />
+          {_glassCard(
+            <>
+              <div style={{ margin: '0 20px 4px', fontSize: 12, fontWeight: 600, color: accents.red }}>
+                Danger Zone
+              </div>
+              {_actionTile(accents.red, trash, () => void state.deleteAccount(), 'Delete Account')}
+            </>,
+            tint(accents.red, 0.4),
+          )}
+        </div>
+      )}
+    </AppBackground>
+  );
+}

@@ -1,0 +1,37 @@
+import { ScreenState } from '../navigation/screen_state';
+import { AuthService } from '../services/auth_service';
+
+export const RESEND_SENT = 'Verification email sent. Please check your inbox.';
+export const RESEND_REFUSED = 'Unable to send verification email. Try again later.';
+export const RESEND_FAILED = 'Something went wrong. Please try again.';
+
+export class VerifyEmailPageState extends ScreenState<{ email: string }> {
+  readonly _auth = new AuthService();
+  _sending = false;
+  _sent = false;
+  _message = '';
+
+  async resend(): Promise<void> {
+    if (this._sending) return;
+    this.setState(() => {
+      this._sending = true;
+      this._message = '';
+    });
+    let sent: boolean | null = null;
+    try {
+      sent = await this._auth.resendVerification(this.props.email);
+    } catch {
+      sent = null;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._sent = sent === true;
+      this._message = sent === null ? RESEND_FAILED : sent ? RESEND_SENT : RESEND_REFUSED;
+      this._sending = false;
+    });
+  }
+
+  backToLogin(): void {
+    this.nav.clearAndPush('LoginPage', {});
+  }
+}

@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { HOME_TAB_LABELS, HomePageState } from '../../src/pages/home_page_state';
+import { setPlatformForTesting } from '../../src/platform';
+import type { TestingPlatform } from '../../src/platform/testing';
+import { fakeContext, flush } from '../support/fake_context';
+import { shown } from './screen_helpers';
+
+let p: TestingPlatform;
+beforeEach(() => {
+  p = setPlatformForTesting() as TestingPlatform;
+});
+
+function home() {
+  const f = fakeContext('HomePage');
+  return shown(new HomePageState({}, f.ctx));
+}
+
+const scales = (s: HomePageState) => s._controllers.map((c) => c.target);
+
+describe('HomePage tabs', () => {
+  it('starts on Guide with its icon grown', () => {
+    const state = home();
+    expect(HOME_TAB_LABELS).toEqual(['Guide', 'Applied', 'Drops', 'Play', 'Profile']);
+    expect(state._selectedIndex).toBe(0);
+    expect(scales(state)).toEqual([1.2, 1, 1, 1, 1]);
+  });
+
+  it('tapping the selected tab again: no tick, no change, no redraw', async () => {
+    const state = home();
+    const version = state.getVersion();
+    state._onItemTapped(0);
+    await flush();
+    expect(p.haptics.count).toBe(0);
+    expect(state.getVersion()).toBe(version);
+    expect(scales(state)).toEqual([1.2, 1, 1, 1, 1]);
+  });
+
+  it('another tab: one light tick, the old icon shrinks and the new one grows', async () => {
+    const state = home();
+    state._onItemTapped(4);
+    await flush();
+    expect(p.haptics.count).toBe(1);
+    expect(state._selectedIndex).toBe(4);
+    expect(scales(state)).toEqual([1, 1, 1, 1, 1.2]);
+  });
+
+  it('two quick taps leave exactly one tab selected and grown', async () => {
+    const state = home();
+    state._onItemTapped(1);
+    state._onItemTapped(3);
+    await flush();
+    expect(p.haptics.count).toBe(2);
+    expect(state._selectedIndex).toBe(3);
+    expect(scales(state)).toEqual([1, 1, 1, 1.2, 1]);
+  });
+
+  it('a device without haptics still switches tabs', async () => {
+    p.haptics.light = () => Promise.reject(new Error('not available'));
+    const state = home();
+    state._onItemTapped(2);
+    await flush();
+    expect(state._selectedIndex).toBe(2);
+  });
+
+  it('closing the shell disposes every icon controller', () => {
+    const state = home();
+    state.detach();
+    expect(state._controllers.every((c) => c.disposed)).toBe(true);
+  });
+});

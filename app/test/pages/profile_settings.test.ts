@@ -1,0 +1,162 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { siteRoot } from '../../src/config';
+import { ProfilePageState } from '../../src/pages/profile_page_state';
+import { SettingsPageState } from '../../src/pages/settings_page_state';
+import { setPlatformForTesting } from '../../src/platform';
+import { MemorySecureStore, type TestingPlatform } from '../../src/platform/testing';
+import { fakeContext } from '../support/fake_context';
+import { pendingReply, settle, shown } from './screen_helpers';
+
+const SESSION = { token: 'tok', user_id: '7', user_name: 'Asha' };
+let p: TestingPlatform;
+beforeEach(() => {
+  p = setPlatformForTesting({ secureStore: new MemorySecureStore(SESSION) }) as TestingPlatform;
+});
+
+/** The profile as the Home tab shows it: on the shell, with a screen below it. */
+function profile() {
+  const f = fakeContext('HomePage');
+  return { ...f, state: shown(new ProfilePageState({}, f.ctx)) };
+}
+
+function settings() {
+  const f = fakeContext('HomePage');
+  void f.nav.push('SettingsPage', {});
+  return { ...f, state: shown(new SettingsPageState({}, f.ctx)) };
+}
+
+describe('ProfilePage', () => {
+  it('shows the name and the address from the profile', async () => {
+    p.http.willReply(
+      200,
+      JSON.stringify({ status: true, user: { fname: 'Asha', email: 'asha@example.com' } }),
+    );
+    const { state } = profile();
+    expect(state._loading).toBe(true);
+    await settle();
+    expect([state._fname, state._email, state._loading]).toEqual(['Asha', 'asha@example.com', false]);
+    expect(p.http.requests[0].headers).toEqual({ Authorization: 'Bearer tok' });
+  });
+
+  it.each([
+    ['a refused session', 401, '{"status":false,"message":"Unauthorized"}'],
+    ['a reply that is not JSON', 502, '<html>Bad gateway</html>'],
+  ])('%s: signed out, and the login screen alone', async (_, status, body) => {
+    p.http.willReply(status, body);
+    const { stackNames } = profile();
+    await settle();
+    expect(p.secureStore.snapshot()).toEqual({});
+    expect(stackNames()).toEqual(['LoginPage']);
+  });
+
+  it('a user without a text "fname" keeps the spinner and stays signed in', async () => {
+    p.http.willReply(200, JSON.stringify({ status: true, user: { fname: null, email: 'a@b.c' } }));
+    const { state, stackNames } = profile();
+    await settle();
+    expect(state._loading).toBe(true);
+    expect(stackNames()).toEqual(['HomePage']);
+    expect(p.secureStore.snapshot()).toEqual(SESSION);
+  });
+
+  it('left before the reply: the reply changes nothing', async () => {
+    const late = pendingReply();
+    p.http.willAnswer(late.reply);
+    const { state, stackNames } = profile();
+    await settle();
+    state.detach();
+    late.answer(401, { status: false });
+    await settle();
+    expect(stackNames()).toEqual(['HomePage']);
+    expect(p.secureStore.snapshot()).toEqual(SESSION);
+  });
+
+  it('its entries open saved guidance and settings on top', async () => {
+    p.http.willReply(200, JSON.stringify({ status: true, user: { fname: 'A', email: 'a@b.c' } }));
+    const { state, stackNames, nav } = profile();
+    await settle();
+    state.openSavedGuidance();
+    expect(stackNames()).toEqual(['HomePage', 'SavedGuidancePage']);
+    nav.pop();
+    state.openSettings();
+    expect(stackNames()).toEqual(['HomePage', 'SettingsPage']);
+  });
+});
+
+describe('SettingsPage', () => {
+  it.each([
+    ['signed in', SESSION],
+    ['the store already empty', {}],
+  ])('"Logout" with %s ends at the login screen alone, without asking', async (_, store) => {
+    p.secureStore.entries.clear();
+    for (const [k, v] of Object.entries(store)) p.secureStore.entries.set(k, v);
+    const { state, stackNames, overlays } = settings();
+    await state.logout();
+    expect(overlays.entries).toEqual([]);
+    expect(p.secureStore.snapshot()).toEqual({});
+    expect(stackNames()).toEqual(['LoginPage']);
+  });
+
+  it('"Contact support" opens the contact page in the browser', () => {
+    const { state, stackNames } = settings();
+    state.contactSupport();
+    expect(p.browser.opened).toEqual([`${siteRoot}/contact.html`]);
+    expect(stackNames()).toEqual(['HomePage', 'SettingsPage']);
+  });
+
+  it('asks before deleting, in these words', async () => {
+    const { state, overlays } = settings();
+    void state.deleteAccount();
+    expect(overlays.entries[0].confirm).toEqual({
+      title: 'Delete Account',
+      message: 'This will permanently delete your account and all associated data.',
+      cancelText: 'Cancel',
+      confirmText: 'Delete',
+      confirmStyle: 'danger-text',
+    });
+  });
+
+  it.each([
+    ['"Cancel"', false],
+    ['a tap outside', undefined],
+  ])('%s leaves the account and the screen untouched', async (_, answer) => {
+    const { state, stackNames, answerOverlay } = settings();
+    const done = state.deleteAccount();
+    answerOverlay(answer);
+    await done;
+    expect(p.http.requests).toEqual([]);
+    expect(state._loading).toBe(false);
+    expect(stackNames()).toEqual(['HomePage', 'SettingsPage']);
+  });
+
+  it('"Delete": a spinner while it runs, then the login screen alone', async () => {
+    const late = pendingReply();
+    p.http.willAnswer(late.reply);
+    const { state, stackNames, answerOverlay } = settings();
+    const done = state.deleteAccount();
+    answerOverlay(true);
+    await settle();
+    expect(state._loading).toBe(true);
+    expect(p.http.requests.map((r) => [r.method, r.url.replace(/^.*\/api/, '')])).toEqual([
+      ['POST', '/user/delete_account.php'],
+    ]);
+    late.answer(200, { success: true });
+    await done;
+    expect(p.secureStore.snapshot()).toEqual({});
+    expect(stackNames()).toEqual(['LoginPage']);
+  });
+
+  it.each([
+    ['refused', 200, '{"success":false,"message":"Try later"}'],
+    ['failed', 500, 'oops'],
+  ])('a %s deletion shows the settings again, signed in and without a message', async (_, status, body) => {
+    p.http.willReply(status, body);
+    const { state, stackNames, answerOverlay, snacks } = settings();
+    const done = state.deleteAccount();
+    answerOverlay(true);
+    await done;
+    expect(state._loading).toBe(false);
+    expect(stackNames()).toEqual(['HomePage', 'SettingsPage']);
+    expect(p.secureStore.snapshot()).toEqual(SESSION);
+    expect(snacks).toEqual([]);
+  });
+});

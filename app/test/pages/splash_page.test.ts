@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadSplashServices, SplashPageState } from '../../src/pages/splash_page_state';
+import { setPlatformForTesting } from '../../src/platform';
+import { MemorySecureStore, type TestingPlatform } from '../../src/platform/testing';
+import { fakeContext } from '../support/fake_context';
+import { pendingReply, settle, shown } from './screen_helpers';
+
+let p: TestingPlatform;
+
+function splash(store: Record<string, string>) {
+  p = setPlatformForTesting({ secureStore: new MemorySecureStore(store) }) as TestingPlatform;
+  const f = fakeContext('SplashPage');
+  const state = shown(new SplashPageState({}, f.ctx));
+  return { ...f, state };
+}
+
+/** Plays the intro and the pause, then lets the decision finish. */
+async function decide(state: SplashPageState) {
+  await state._auth;
+  await vi.advanceTimersByTimeAsync(1700);
+  await settle();
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('SplashPage decision', () => {
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+  ])('%s: the tour, without a request', async (_, store) => {
+    const { state, stackNames } = splash(store);
+    await decide(state);
+    expect(stackNames()).toEqual(['ProductTourPage']);
+    expect(p.http.requests).toEqual([]);
+    expect(p.secureStore.operations).not.toContain('deleteAll');
+  });
+
+  it.each([
+    ['the service refuses the token', 401, { status: false, message: 'Unauthorized' }],
+    ['"status" is not true', 200, { status: 'true', user: { is_verified: 1 } }],
+    ['the reply has no user', 200, { status: true }],
+    ['the address is unverified (0)', 200, { status: true, user: { is_verified: 0 } }],
+    ['the address is unverified (0.0)', 200, '{"status":true,"user":{"is_verified":0.0}}'],
+  ])('%s: logged out, then the tour', async (_, status, body) => {
+    const { state, stackNames } = splash({ token: 'tok', user_id: '7', user_name: 'Asha' });
+    p.http.willReply(status, typeof body === 'string' ? body : JSON.stringify(body));
+    await decide(state);
+    expect(p.secureStore.snapshot()).toEqual({});
+    expect(stackNames()).toEqual(['ProductTourPage']);
+    expect(p.http.requests.map((r) => [r.method, r.url.replace(/^.*\/api/, ''), r.headers])).toEqual([
+      ['GET', '/auth/me.php', { Authorization: 'Bearer tok' }],
+    ]);
+  });
+
+  it.each([
+    ['"0" as text', '"0"'],
+    ['1', '1'],
+    ['true', 'true'],
+  ])('is_verified %s: Home, still signed in', async (_, value) => {
+    const { state, stackNames } = splash({ token: 'tok' });
+    p.http.willReply(200, `{"status":true,"user":{"fname":"A","is_verified":${value}}}`);
+    await decide(state);
+    expect(stackNames()).toEqual(['HomePage']);
+    expect(p.secureStore.snapshot()).toEqual({ token: 'tok' });
+  });
+
+  it('no is_verified field: Home', async () => {
+    const { state, stackNames } = splash({ token: 'tok' });
+    p.http.willReply(200, '{"status":true,"user":{"fname":"A"}}');
+    await decide(state);
+    expect(stackNames()).toEqual(['HomePage']);
+  });
+
+  it('a failing store: "SPLASH ERROR: …" and the login screen', async () => {
+    const { state, stackNames } = splash({});
+    p.secureStore.read = async () => {
+      throw new Error('keystore locked');
+    };
+    await decide(state);
+    expect(p.console.lines).toEqual(['SPLASH ERROR: Error: keystore locked']);
+    expect(stackNames()).toEqual(['LoginPage']);
+  });
+
+  it('the services that cannot be fetched lead to the login screen', async () => {
+    p = setPlatformForTesting() as TestingPlatform;
+    const f = fakeContext('SplashPage');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const state = shown(new SplashPageState({}, f.ctx, () => Promise.reject(new Error('offline'))));
+    await vi.advanceTimersByTimeAsync(1700);
+    await settle();
+    expect(log).toHaveBeenCalledWith('SPLASH ERROR: Error: offline');
+    expect(f.stackNames()).toEqual(['LoginPage']);
+    expect(state.mounted).toBe(true);
+  });
+});
+
+describe('SplashPage timing and lifecycle', () => {
+  it('decides 1.2 s + 0.5 s after it is shown, not before', async () => {
+    const { state, stackNames } = splash({});
+    await state._auth;
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(state._introDone).toBe(true);
+    await vi.advanceTimersByTimeAsync(499);
+    await settle();
+    expect(p.secureStore.operations).toEqual([]);
+    expect(stackNames()).toEqual(['SplashPage']);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(p.secureStore.operations).toEqual(['read token']);
+    expect(stackNames()).toEqual(['ProductTourPage']);
+  });
+
+  it('closed during the intro: nothing is read and nothing opens', async () => {
+    const { state, stackNames } = splash({ token: 'tok' });
+    await state._auth;
+    await vi.advanceTimersByTimeAsync(1300);
+    state.detach();
+    await vi.advanceTimersByTimeAsync(5000);
+    await settle();
+    expect(p.secureStore.operations).toEqual([]);
+    expect(stackNames()).toEqual(['SplashPage']);
+  });
+
+  it('closed while the details are on their way: the late reply opens nothing', async () => {
+    const { state, stackNames } = splash({ token: 'tok' });
+    const late = pendingReply();
+    p.http.willAnswer(late.reply);
+    await decide(state);
+    expect(p.http.requests).toHaveLength(1);
+    state.detach();
+    late.answer(200, { status: true, user: { is_verified: 1 } });
+    await settle();
+    expect(stackNames()).toEqual(['SplashPage']);
+  });
+
+  it('fetches the account service while the intro plays', async () => {
+    setPlatformForTesting();
+    const services = await loadSplashServices();
+    expect(services.isZero(0)).toBe(true);
+    expect(services.isZero('0')).toBe(false);
+    expect(await services.auth.getToken()).toBeNull();
+  });
+});

@@ -161,8 +161,7 @@ test('register, confirm by mail, log in to the Guide tab, profile, settings, log
   const loggedOut = await settings.logout();
   await loggedOut.button('Login').waitFor();
   await expectBackLeavesApp(page);
-  // The site's confirmation page asks for a favicon it does not have; that is not the app's.
-  expect(app.errorsExcept(/favicon\.ico/)).toEqual([]);
+  expect(app.errors).toEqual([]);
 });
 
 test('logging in before confirming: VerifyEmailPage sends the link again', async ({ app }) => {

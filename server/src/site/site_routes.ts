@@ -37,6 +37,8 @@ export async function siteRoutes(app: FastifyInstance): Promise<void> {
     for (const [name, body] of Object.entries(pages)) {
       site.get(`/${name}.html`, async (_request, reply) => reply.type('text/html; charset=utf-8').send(body));
     }
+    // Browsers ask for it on every page; the app's logo serves.
+    site.get('/favicon.ico', async (_request, reply) => reply.redirect('/assets/logo.png', 301));
     accountPages(site);
   });
 }

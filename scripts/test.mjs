@@ -21,8 +21,10 @@ function finish(code, failedStage) {
   const counts = `${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`;
   console.log(`\n${'─'.repeat(60)}`);
   for (const note of notes) console.log(`note: ${note}`);
-  if (failedStage) console.log(`FAILED at "${failedStage}". ${counts} (${seconds(startedAt)}).`);
-  else console.log(`All checks passed. ${counts} (${seconds(startedAt)}).`);
+  if (failedStage) console.log(`FAILED at "${failedStage}" (${seconds(startedAt)}).`);
+  else console.log(`All checks passed (${seconds(startedAt)}).`);
+  // Alone on its line, so tools that read a run's closing line find the counts.
+  console.log(`Tests: ${counts}`);
   process.exit(code);
 }
 

@@ -1,86 +1,14 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { type ScreenName, screenLoaders } from '../screens';
-import type { Navigator, StackEntry } from './navigator';
+import { LazyView, LazyViews } from './lazy_view';
+import type { Navigator } from './navigator';
 import type { Overlays } from './overlays';
 import type { ScreenContext } from './screen_state';
 import { SnackBarView } from './snack_bar_view';
 import { ScreenContextReact, ScreenVisibleContext } from './use_screen_state';
 
-type AnyScreen = ComponentType<Record<string, unknown>>;
-
-const loaded = new Map<ScreenName, AnyScreen>();
-const pending = new Map<ScreenName, Promise<AnyScreen>>();
-
-function loadScreen(name: ScreenName): Promise<AnyScreen> {
-  let p = pending.get(name);
-  if (!p) {
-    const loader = screenLoaders[name as Exclude<ScreenName, 'SplashPage'>];
-    p = loader().then((c) => {
-      loaded.set(name, c as AnyScreen);
-      return c as AnyScreen;
-    });
-    // A failed download (slow or lost network) may be tried again.
-    p.catch(() => pending.delete(name));
-    pending.set(name, p);
-  }
-  return p;
-}
-
-function LazyScreen({ entry }: { entry: StackEntry }) {
-  const [component, setComponent] = useState<AnyScreen | null>(() => loaded.get(entry.name) ?? null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: attempt re-runs the load after a failure
-  useEffect(() => {
-    if (component) return;
-    let live = true;
-    loadScreen(entry.name).then(
-      (c) => live && setComponent(() => c),
-      () => live && setFailed(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [entry.name, component, attempt]);
-
-  if (component) {
-    const C = component;
-    return <C {...(entry.props as Record<string, unknown>)} />;
-  }
-  if (failed) {
-    return (
-      <div
-        className="tallomy-loading"
-        style={{ flexDirection: 'column', gap: 16, padding: 24, textAlign: 'center' }}
-      >
-        <div>Could not load this screen. Check your connection.</div>
-        <button
-          type="button"
-          onClick={() => {
-            setFailed(false);
-            setAttempt((a) => a + 1);
-          }}
-          style={{
-            background: 'var(--tallomy-primary)',
-            color: '#000',
-            border: 0,
-            borderRadius: 14,
-            padding: '12px 24px',
-            fontSize: 16,
-          }}
-        >
-          Try again
-        </button>
-      </div>
-    );
-  }
-  return (
-    <div className="tallomy-loading" role="progressbar" aria-label="Loading">
-      <div className="tallomy-ring" />
-    </div>
-  );
-}
+// A screen's module (and Ionic with it) downloads the first time the screen is opened.
+const screens = new LazyViews((name: Exclude<ScreenName, 'SplashPage'>) => screenLoaders[name]());
 
 const OverlayHost = lazy(() => import('./overlay_host'));
 
@@ -117,7 +45,16 @@ export function NavigatorHost({
       {stack.map((entry) => (
         <ScreenVisibleContext.Provider key={entry.id} value={entry === top}>
           <section className="tallomy-screen" hidden={entry !== top} aria-hidden={entry !== top}>
-            {entry.name === 'SplashPage' ? <Splash /> : <LazyScreen entry={entry} />}
+            {entry.name === 'SplashPage' ? (
+              <Splash />
+            ) : (
+              <LazyView
+                views={screens}
+                id={entry.name}
+                props={entry.props as Record<string, unknown>}
+                failure="Could not load this screen. Check your connection."
+              />
+            )}
           </section>
         </ScreenVisibleContext.Provider>
       ))}

@@ -1,22 +1,14 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { ArcElement, Chart, type ChartOptions, DoughnutController, type Plugin } from 'chart.js';
-import { arrowBack, basketOutline, calendarOutline, listOutline, trendingUpOutline } from 'ionicons/icons';
+import { basketOutline, calendarOutline, listOutline, trendingUpOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { Doughnut } from 'react-chartjs-2';
 import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { glassPanel } from '../theme/app_theme';
+import { AppBar } from '../widgets/app_bar';
+import { CentredSpinner } from '../widgets/centred_spinner';
 import {
   AnalyticsPageState,
   analyticsView,
@@ -67,15 +59,7 @@ export function AnalyticsPage({ uid }: { uid: number }) {
   const view = analyticsView(state._data);
   return (
     <AppBackground>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => state.nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#ffffff' }} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar borderless backColor="#ffffff" />
       <IonContent forceOverscroll>
         <IonRefresher
           slot="fixed"
@@ -88,17 +72,7 @@ export function AnalyticsPage({ uid }: { uid: number }) {
           <IonRefresherContent style={{ color: AMBER }} />
         </IonRefresher>
         {state._loading ? (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <IonSpinner name="circular" aria-label="Loading" style={{ color: AMBER }} />
-          </div>
+          <CentredSpinner color={AMBER} />
         ) : (
           <div
             style={{

@@ -1,21 +1,18 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonSelect,
   IonSelectOption,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack, createOutline, trashOutline } from 'ionicons/icons';
+import { createOutline, trashOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { glassPanel } from '../theme/app_theme';
+import { AppBar } from '../widgets/app_bar';
 import { AppliedFormPageState, type AppliedFormProps, type TextController } from './applied_form_page_state';
 
 const MUTED = '#8FA1B3';
@@ -51,16 +48,7 @@ export function AppliedFormPage(props: AppliedFormProps) {
   const saveLabel = state._isEdit ? 'Update Entry' : 'Save Entry';
   return (
     <AppBackground>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => state.nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle style={{ color: BRIGHT }}>{state._isEdit ? 'Edit Entry' : 'New Entry'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar borderless title={state._isEdit ? 'Edit Entry' : 'New Entry'} titleColor={BRIGHT} />
       <IonContent>
         <div style={{ padding: '8px 16px calc(24px + env(safe-area-inset-bottom, 0px))' }}>
           <div

@@ -9,7 +9,6 @@ import {
   IonPopover,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -19,6 +18,7 @@ import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { glassPanel } from '../theme/app_theme';
+import { CentredSpinner } from '../widgets/centred_spinner';
 import { teachMeIcon } from '../widgets/teach_me_icon';
 import { AppliedPageState, chipLabel, entryCardView } from './applied_page_state';
 
@@ -57,17 +57,7 @@ export function AppliedPage() {
           <IonRefresherContent />
         </IonRefresher>
         {state._loading ? (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <IonSpinner name="circular" aria-label="Loading" style={{ color: '#ffffff' }} />
-          </div>
+          <CentredSpinner color="#ffffff" />
         ) : (
           <div style={{ padding: '12px 14px 96px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
             <TopPanel state={state} />

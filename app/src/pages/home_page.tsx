@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { book, flash, personOutline, playCircle, water } from 'ionicons/icons';
-import { type ComponentType, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+import { LazyView, LazyViews } from '../navigation/lazy_view';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
 import { HOME_TAB_LABELS, HomePageState, TAB_ICON_MS } from './home_page_state';
@@ -8,77 +9,15 @@ import { HOME_TAB_LABELS, HomePageState, TAB_ICON_MS } from './home_page_state';
 const theme = AppTheme.darkTheme;
 const ICONS = [book, flash, water, playCircle, personOutline];
 
-type TabPage = ComponentType;
-
 // Each tab's page is its own chunk, fetched the first time the tab is opened.
-const tabLoaders: (() => Promise<TabPage>)[] = [
+const tabLoaders: (() => Promise<ComponentType>)[] = [
   () => import('./guide_page').then((m) => m.GuidePage),
   () => import('./applied_page').then((m) => m.AppliedPage),
   () => import('../pages_momentum_fund/drops_tap_page').then((m) => m.DropsTapPage),
   () => import('./tallomy_game_select_page').then((m) => m.TallomyGameSelectPage),
   () => import('./profile_page').then((m) => m.ProfilePage),
 ];
-const loadedTabs = new Map<number, TabPage>();
-
-/** The selected tab's page; a spinner while its chunk downloads, a retry when that fails. */
-function TabBody({ index }: { index: number }) {
-  const [page, setPage] = useState<TabPage | null>(() => loadedTabs.get(index) ?? null);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: attempt re-runs the load after a failure
-  useEffect(() => {
-    if (page) return;
-    let live = true;
-    tabLoaders[index]().then(
-      (p) => {
-        loadedTabs.set(index, p);
-        if (live) setPage(() => p);
-      },
-      () => live && setFailed(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [index, page, attempt]);
-
-  if (page) {
-    const Page = page;
-    return <Page />;
-  }
-  if (failed) {
-    return (
-      <div
-        className="tallomy-loading"
-        style={{ flexDirection: 'column', gap: 16, padding: 24, textAlign: 'center' }}
-      >
-        <div>Could not load this tab. Check your connection.</div>
-        <button
-          type="button"
-          onClick={() => {
-            setFailed(false);
-            setAttempt((a) => a + 1);
-          }}
-          style={{
-            background: theme.primary,
-            color: '#000',
-            border: 0,
-            borderRadius: 14,
-            padding: '12px 24px',
-            fontSize: 16,
-          }}
-        >
-          Try again
-        </button>
-      </div>
-    );
-  }
-  return (
-    <div className="tallomy-loading" role="progressbar" aria-label="Loading">
-      <IonSpinner name="circular" color="primary" />
-    </div>
-  );
-}
+const tabPages = new LazyViews((index: number) => tabLoaders[index]());
 
 /** The signed-in user's home: the selected tab's page above a bar of five tabs. */
 export function HomePage() {
@@ -97,7 +36,12 @@ export function HomePage() {
     >
       <main style={{ flex: 1, position: 'relative', minHeight: 0, overflow: 'hidden' }}>
         {/* A new key per tab: leaving a tab disposes its page's state. */}
-        <TabBody key={selected} index={selected} />
+        <LazyView
+          key={selected}
+          views={tabPages}
+          id={selected}
+          failure="Could not load this tab. Check your connection."
+        />
       </main>
       <nav
         aria-label="Tabs"

@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, headset, logOutOutline, trash } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
+import { headset, logOutOutline, trash } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
+import { AppBar } from '../widgets/app_bar';
 import { _divider, CARD_STYLE, HEADER_GRADIENT, TileRow, tint } from '../widgets/premium_tile';
 import { SettingsPageState } from './settings_page_state';
 
@@ -34,16 +35,7 @@ export function SettingsPage() {
   const state = useScreenState((ctx) => new SettingsPageState({}, ctx));
   return (
     <AppBackground intensity={0.45} animated>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => state.nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Settings</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Settings" />
       {state._loading ? (
         <div
           style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}

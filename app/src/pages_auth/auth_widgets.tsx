@@ -1,8 +1,12 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import type { CSSProperties, MouseEvent } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { useScreenContext } from '../navigation/use_screen_state';
+import { AppTheme } from '../theme/app_theme';
+import { AppBar } from '../widgets/app_bar';
 import { openExternal, PRIVACY_URL, TERMS_URL } from './form_support';
+
+const theme = AppTheme.darkTheme;
 
 /** Ionic's Material buttons shout in capitals; the product's labels are written as they are. */
 export const PLAIN_CASE: CSSProperties = { textTransform: 'none', letterSpacing: 'normal' };
@@ -70,19 +74,72 @@ export function LegalLine({
   );
 }
 
-/** An app bar with the back arrow and a title. */
-export function BackBar({ title }: { title: string }) {
+/** A link is on its way to `email`: the mail icon, what was sent, and the way back to the login screen. */
+export function MailSentScreen({
+  barTitle,
+  icon,
+  heading,
+  lead,
+  email,
+  note,
+}: {
+  barTitle: string;
+  /** Drawn 80 px tall in its own colour. */
+  icon: ReactNode;
+  heading: string;
+  lead: string;
+  email: string;
+  note?: string;
+}) {
   const { nav } = useScreenContext();
   return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton aria-label="Back" onClick={() => nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        background: theme.background,
+        minHeight: 0,
+      }}
+    >
+      <AppBar title={barTitle} />
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: '32px 24px',
+          textAlign: 'center',
+        }}
+      >
+        {icon}
+        <h1 style={{ margin: '20px 0 12px', fontSize: 22, fontWeight: 700 }}>{heading}</h1>
+        <p style={{ margin: 0, fontSize: 16, color: theme.textMuted }}>{lead}</p>
+        <p
+          style={{
+            margin: note === undefined ? '6px 0 0' : '6px 0 16px',
+            fontSize: 16,
+            fontWeight: 700,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {email}
+        </p>
+        {note !== undefined && (
+          <p style={{ margin: 0, fontSize: 14, color: theme.textMuted, textAlign: 'center' }}>{note}</p>
+        )}
+      </div>
+      <div style={{ padding: '16px 24px calc(env(safe-area-inset-bottom) + 24px)' }}>
+        <IonButton
+          expand="block"
+          style={{ ...PLAIN_CASE, height: 50, fontSize: 16, fontWeight: 600, margin: 0 }}
+          onClick={() => nav.replace('LoginPage', {})}
+        >
+          Back to Login
+        </IonButton>
+      </div>
+    </div>
   );
 }

@@ -2,7 +2,8 @@ import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
-import { BackBar, PLAIN_CASE } from './auth_widgets';
+import { AppBar } from '../widgets/app_bar';
+import { PLAIN_CASE } from './auth_widgets';
 import { ForgotPasswordPageState } from './forgot_password_page_state';
 
 const theme = AppTheme.darkTheme;
@@ -19,7 +20,7 @@ export function ForgotPasswordPage() {
         minHeight: 0,
       }}
     >
-      <BackBar title="Forgot Password" />
+      <AppBar title="Forgot Password" />
       <div style={{ flex: 1, overflowY: 'auto', padding: '24px 24px 16px' }}>
         <h1 style={{ margin: '0 0 10px', fontSize: 24, fontWeight: 700 }}>Reset Password</h1>
         <p style={{ margin: '0 0 24px', fontSize: 15, color: theme.textMuted, lineHeight: 1.5 }}>

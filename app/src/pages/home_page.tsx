@@ -4,10 +4,11 @@ import type { ComponentType } from 'react';
 import { LazyView, LazyViews } from '../navigation/lazy_view';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
-import { HOME_TAB_LABELS, HomePageState, TAB_ICON_MS } from './home_page_state';
+import { HOME_TAB_LABELS, HomePageState, TAB_ICON_MS, TAB_ICON_SCALE } from './home_page_state';
 
 const theme = AppTheme.darkTheme;
 const ICONS = [book, flash, water, playCircle, personOutline];
+const ICON_BOX = 30 * TAB_ICON_SCALE;
 
 // Each tab's page is its own chunk, fetched the first time the tab is opened.
 const tabLoaders: (() => Promise<ComponentType>)[] = [
@@ -77,16 +78,19 @@ export function HomePage() {
                 font: 'inherit',
               }}
             >
-              <IonIcon
-                icon={ICONS[i]}
-                aria-hidden="true"
-                style={{
-                  fontSize: isSelected ? 30 : 26,
-                  color: isSelected ? theme.primary : theme.textMuted,
-                  transform: `scale(${state._controllers[i].target})`,
-                  transition: `transform ${TAB_ICON_MS}ms ease`,
-                }}
-              />
+              {/* Room for the grown icon, so it neither touches the indicator nor moves the row. */}
+              <span style={{ height: ICON_BOX, display: 'flex', alignItems: 'center' }}>
+                <IonIcon
+                  icon={ICONS[i]}
+                  aria-hidden="true"
+                  style={{
+                    fontSize: isSelected ? 30 : 26,
+                    color: isSelected ? theme.primary : theme.textMuted,
+                    transform: `scale(${state._controllers[i].target})`,
+                    transition: `transform ${TAB_ICON_MS}ms ease`,
+                  }}
+                />
+              </span>
               <span
                 style={{
                   display: 'block',

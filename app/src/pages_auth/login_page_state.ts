@@ -1,15 +1,7 @@
-import { encodeJson, type JsonMap } from '../format/json';
 import { ScreenState } from '../navigation/screen_state';
 import { platform } from '../platform';
-import { AuthService } from '../services/auth_service';
+import { AuthService, printableReply } from '../services/auth_service';
 import { replyMessage, TextController } from './form_support';
-
-/** The login reply as it may be printed: without the session token. */
-function printableResult(result: JsonMap | null): string {
-  if (result === null) return 'null';
-  const { token: _token, ...rest } = result;
-  return encodeJson(rest);
-}
 
 export class LoginPageState extends ScreenState {
   readonly _auth = new AuthService();
@@ -40,7 +32,7 @@ export class LoginPageState extends ScreenState {
     this.setState(() => {
       this._loading = false;
     });
-    platform.console.log(`LOGIN RESULT: ${printableResult(result)}`);
+    platform.console.log(`LOGIN RESULT: ${printableReply(result, [password])}`);
     if (result?.need_verification === true) {
       this.nav.replace('VerifyEmailPage', { email });
       return;

@@ -20,6 +20,7 @@ function _glassInput(
 ) {
   return (
     <IonInput
+      className="tallomy-glass-input"
       aria-label={hint}
       placeholder={hint}
       type={obscure ? 'password' : keyboard === 'email' ? 'email' : 'text'}
@@ -161,6 +162,7 @@ export function RegisterPage() {
   const state = useScreenState((ctx) => new RegisterPageState({}, ctx));
   return (
     <AppBackground intensity={0.55} animated>
+      <style>{'.tallomy-glass-input input::placeholder{font-size:13.5px}'}</style>
       {_buildMainUI(state)}
       {state._loading && buildLoader(state)}
     </AppBackground>

@@ -1,7 +1,6 @@
-import { encodeJson } from '../format/json';
 import { ScreenState } from '../navigation/screen_state';
 import { platform } from '../platform';
-import { AuthService } from '../services/auth_service';
+import { AuthService, printableReply } from '../services/auth_service';
 import { replyMessage, TextController } from './form_support';
 
 /** How long the first and the last loader texts stay up. */
@@ -74,7 +73,7 @@ export class RegisterPageState extends ScreenState {
     this.setState(() => {
       this._loading = false;
     });
-    platform.console.log(`REGISTER RESPONSE: ${encodeJson(reply)}`);
+    platform.console.log(`REGISTER RESPONSE: ${printableReply(reply, [password])}`);
     if (reply.status === true) {
       this.nav.replace('EmailVerificationSentPage', { email });
       return;

@@ -62,6 +62,12 @@ function printable(body: string, secrets: (string | null | undefined)[]): string
   return masked(text, secrets);
 }
 
+/** A decoded reply fit for the console: secret fields dropped, secrets masked; "null" for no reply. */
+export function printableReply(reply: JsonMap | null, secrets: (string | null | undefined)[] = []): string {
+  if (reply === null) return 'null';
+  return masked(encodeJson(withoutSecretFields(reply).value), secrets);
+}
+
 function decodeMap(body: string): JsonMap {
   const data = decodeJson(body);
   if (!isJsonMap(data)) throw new TypeError('FormatException: the reply is not a JSON object');
@@ -252,7 +258,9 @@ export class AuthService {
         await this.logout();
         return { success: true };
       }
-      return { success: false, message: present(data.message) ? data.message : 'Unable to delete account' };
+      const message = data.message;
+      const told = typeof message === 'string' && message.trim() !== '';
+      return { success: false, message: told ? message : 'Unable to delete account' };
     } catch (e) {
       this._log(`Delete Account Error: ${String(e)}`, [token]);
       return { success: false, message: 'Error occurred' };

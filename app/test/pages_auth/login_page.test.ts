@@ -121,6 +121,10 @@ describe('LoginPage login', () => {
       [200, JSON.stringify({ status: true, token: SECRET_TOKEN, user: { id: 1, fname: 'A' } })],
       [200, JSON.stringify({ status: false, need_verification: true })],
       [200, `not json ${PASSWORD}`],
+      [
+        200,
+        JSON.stringify({ status: false, message: 'Locked', user: { id: 1, session_token: SECRET_TOKEN } }),
+      ],
     ];
     for (const [status, body] of outcomes) {
       p.http.willReply(status, body);
@@ -129,7 +133,8 @@ describe('LoginPage login', () => {
     }
     p.http.willFail(new Error(`socket closed while sending ${PASSWORD}`));
     await login('a@b.c', PASSWORD).state.login();
-    expect(p.console.lines.filter((l) => l.startsWith('LOGIN RESULT: '))).toHaveLength(4);
+    expect(p.console.lines.filter((l) => l.startsWith('LOGIN RESULT: '))).toHaveLength(5);
+    expect(p.console.lines).toContain('LOGIN RESULT: {"status":false,"message":"Locked","user":{"id":1}}');
     for (const line of p.console.lines) {
       expect(line).not.toContain(SECRET_TOKEN);
       expect(line).not.toContain(PASSWORD);

@@ -94,6 +94,18 @@ describe('RegisterPage staged registration', () => {
     expect(state._emailController.text).toBe('asha@example.com');
   });
 
+  it('its console line leaves out the token and the password the reply echoes', async () => {
+    p.http.willReply(200, '{"status":false,"message":"Taken","token":"tok-1","user":{"password":"secret1"}}');
+    const { state } = registerForm('Asha', 'asha@example.com', 'secret1', 'secret1');
+    const done = state.register();
+    await vi.advanceTimersByTimeAsync(1400);
+    await done;
+    const lines = p.console.lines.filter((l) => l.startsWith('REGISTER RESPONSE: '));
+    expect(lines).toHaveLength(2);
+    for (const line of lines)
+      expect(line).toBe('REGISTER RESPONSE: {"status":false,"message":"Taken","user":{}}');
+  });
+
   it('left during "Creating account…": nothing is sent', async () => {
     const { state } = registerForm('Asha', 'asha@example.com', 'secret1', 'secret1');
     void state.register();

@@ -367,6 +367,12 @@ describe('deleteAccount', () => {
     ],
     ['without a message', 200, '{"success":false}', { success: false, message: 'Unable to delete account' }],
     [
+      'with an empty message',
+      200,
+      '{"success":false,"message":" "}',
+      { success: false, message: 'Unable to delete account' },
+    ],
+    [
       'success under another status',
       500,
       '{"success":true}',

@@ -34,6 +34,16 @@ describe('registration', () => {
       'Please enter a valid email address.',
     ],
     [
+      'an address that names another mailbox',
+      { name: 'Asha', email: 'x<asha@example.com>', password: PASSWORD },
+      'Please enter a valid email address.',
+    ],
+    [
+      'an address that is a list',
+      { name: 'Asha', email: 'x,asha@example.com', password: PASSWORD },
+      'Please enter a valid email address.',
+    ],
+    [
       'a 7-character password',
       { name: 'Asha', email: 'a@example.com', password: 'abcdefg' },
       'Password must be at least 8 characters.',
@@ -112,6 +122,14 @@ describe('login and the session', () => {
     expect(unknown.statusCode).toBe(200);
     expect(wrong.json()).toEqual(invalidLogin);
     expect(unknown.json()).toEqual(invalidLogin);
+  });
+
+  it('answers an address that case folding makes longer than any account’s as a wrong password', async () => {
+    const s = await startService();
+    // 320 characters arrive; lower-cased, each "İ" becomes two.
+    const reply = await login(s, 'İ'.repeat(320), 'not-the-password');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual(invalidLogin);
   });
 
   it('asks an unverified address to verify and gives no token', async () => {
@@ -204,6 +222,42 @@ describe('throttling', () => {
       remoteAddress: '10.0.0.9',
     });
     expect(elsewhere.json()).toMatchObject({ status: true });
+  });
+
+  it('gives a burst of simultaneous guesses no more tries than the limit', async () => {
+    const s = await startService({ tune: tight });
+    await signedInUser(s);
+    const burst = await Promise.all(
+      Array.from({ length: 12 }, () => login(s, 'asha@example.com', 'wrong-guess')),
+    );
+    expect(burst.filter((r) => r.statusCode === 200)).toHaveLength(3);
+    expect(burst.filter((r) => r.statusCode === 429)).toHaveLength(9);
+    const elsewhere = await s.app.inject({
+      method: 'POST',
+      url: s.api('/auth/login.php'),
+      payload: { email: 'asha@example.com', password: PASSWORD },
+      remoteAddress: '10.0.0.9',
+    });
+    expect(elsewhere.statusCode).toBe(429);
+  });
+
+  it('counts guesses at an address in any case and spacing as one account', async () => {
+    const s = await startService({ tune: tight });
+    await signedInUser(s);
+    for (const variant of [' ASHA@example.com', 'Asha@Example.COM ', '\tasha@EXAMPLE.com']) {
+      expect((await login(s, variant, 'wrong-guess')).json()).toEqual(invalidLogin);
+    }
+    expect((await login(s, 'asha@example.com')).statusCode).toBe(429);
+  });
+
+  it('keeps to the mail allowance when requests arrive together', async () => {
+    const s = await startService({ tune: tight });
+    await signedInUser(s);
+    await Promise.all(
+      Array.from({ length: 8 }, () => s.post('/auth/send_password_reset.php', { email: 'asha@example.com' })),
+    );
+    // The verification mail took one of the two.
+    expect(await s.mails()).toHaveLength(2);
   });
 
   it('answers mail requests the same beyond the allowance but sends nothing more', async () => {

@@ -1,4 +1,12 @@
-import { generateKeyPair, type JWTPayload } from 'jose';
+import {
+  type CryptoKey,
+  exportSPKI,
+  generateKeyPair,
+  importJWK,
+  type JWTPayload,
+  SignJWT,
+  UnsecuredJWT,
+} from 'jose';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { DevGoogleKeys, signIdToken } from '../src/dev/google_keys.js';
@@ -80,6 +88,37 @@ describe('Google sign-in', () => {
   it('accepts a crafted token that follows every rule, so the refusals above are the claims', async () => {
     const s = await startService();
     expect((await googleLogin(s, await craftedToken(s, {}))).json()).toMatchObject({ status: true });
+  });
+
+  it.each([
+    [
+      'without a signature ("none")',
+      async (_key: CryptoKey, claims: JWTPayload) => new UnsecuredJWT(claims).encode(),
+    ],
+    [
+      'signed with HS256 under the published public key',
+      async (key: CryptoKey, claims: JWTPayload, kid: string) =>
+        new SignJWT(claims)
+          .setProtectedHeader({ alg: 'HS256', kid })
+          .sign(new TextEncoder().encode(await exportSPKI(key))),
+    ],
+  ])('refuses a token %s', async (_name, make) => {
+    const s = await startService();
+    const jwks = (await s.app.inject({ method: 'GET', url: '/dev/google/jwks.json' })).json();
+    const publicKey = (await importJWK(jwks.keys[0], 'RS256', { extractable: true })) as CryptoKey;
+    const iat = Math.floor(s.clock.now / 1000);
+    const claims = {
+      iss: `${s.settings.siteRoot}/dev/google`,
+      aud: CLIENT_ID,
+      sub: 'dev-1',
+      email: 'asha@example.com',
+      email_verified: true,
+      iat,
+      exp: iat + 3600,
+    };
+    const reply = await googleLogin(s, await make(publicKey, claims, jwks.keys[0].kid));
+    expect(reply.statusCode).toBe(401);
+    expect(await s.app.ctx.db.selectFrom('users').select('id').execute()).toEqual([]);
   });
 
   it('refuses what is not a token at all', async () => {

@@ -27,6 +27,9 @@ export function normalizeEmail(raw: string): string | null {
   if (email.length > EMAIL_MAX) return null;
   const at = email.lastIndexOf('@');
   if (at < 1 || at > 64) return null;
+  // Characters with a meaning in address lists ("a<b@x.org>", "a,b@x.org") would have mail programs
+  // deliver to another mailbox than the one the account is named after.
+  if (/[<>()[\]\\,;:"]/.test(email)) return null;
   return /^[^\s@]+@[^\s@.][^\s@]*\.[^\s@.]+$/.test(email) ? email : null;
 }
 
@@ -79,15 +82,15 @@ export class AccountService {
 
   async login(rawEmail: string, password: string, ip: string): Promise<LoginResult> {
     const email = rawEmail.trim().toLowerCase();
-    if (await this.throttle.loginBlocked(email, ip, this.now())) return { kind: 'throttled' };
+    // Longer than any stored address (case folding can lengthen it): no account to count it against.
+    const attempt = await this.throttle.startLogin(email.length <= EMAIL_MAX ? email : null, ip, this.now());
+    if (!attempt) return { kind: 'throttled' };
     const user = await this.users.findByEmail(email);
     // An unknown address (or an account without a password) costs a verification all the same.
     const matches = await verifyPassword(user?.password_hash ?? (await dummyPasswordHash()), password);
-    if (!user?.password_hash || !matches) {
-      await this.throttle.loginFailed(email, ip, this.now());
-      return { kind: 'invalid' };
-    }
-    await this.throttle.loginSucceeded(email);
+    // The attempt already counts as a failure.
+    if (!user?.password_hash || !matches) return { kind: 'invalid' };
+    await this.throttle.loginSucceeded(attempt);
     if (user.is_verified !== 1) return { kind: 'unverified' };
     return { kind: 'ok', token: await this.startSession(user.id), user: { id: user.id, fname: user.fname } };
   }

@@ -5,19 +5,32 @@ import type { Database } from '../db/schema.js';
 export class RateEventRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
-  async count(bucket: string, subject: string, since: number): Promise<number> {
+  /** Adds one event; its id orders it among events added at the same moment. */
+  async add(bucket: string, subject: string, now: number): Promise<number> {
     const row = await this.db
+      .insertInto('rate_events')
+      .values({ bucket, subject, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** Events of the subject after `since`; with `upTo`, only those added no later than that event. */
+  async count(bucket: string, subject: string, since: number, upTo?: number): Promise<number> {
+    let query = this.db
       .selectFrom('rate_events')
       .select((eb) => eb.fn.countAll<number | string>().as('n'))
       .where('bucket', '=', bucket)
       .where('subject', '=', subject)
-      .where('created_at', '>', since)
-      .executeTakeFirstOrThrow();
+      .where('created_at', '>', since);
+    if (upTo !== undefined) query = query.where('id', '<=', upTo);
+    const row = await query.executeTakeFirstOrThrow();
     return Number(row.n);
   }
 
-  async record(bucket: string, subject: string, now: number): Promise<void> {
-    await this.db.insertInto('rate_events').values({ bucket, subject, created_at: now }).execute();
+  async remove(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.db.deleteFrom('rate_events').where('id', 'in', ids).execute();
   }
 
   async clear(bucket: string, subject: string): Promise<void> {

@@ -129,6 +129,12 @@ test('the journal: add, filter, refresh, edit, delete, analytics and help', asyn
   await screenshot(page, 'journal-3-category-manager');
   await manager.close();
   expect(await form.chosenCategory()).toBe('Food & Drinks');
+  const options = await form.openPicker();
+  expect((await options.allInnerTexts()).map((t) => t.trim())).toEqual(['Food & Drinks', 'Travel']);
+  await settle(page);
+  await screenshot(page, 'journal-3b-category-picker');
+  await page.keyboard.press('Escape');
+  await options.first().waitFor({ state: 'hidden' });
   await form.chooseCategory('Travel');
   await form.fillEntry({ consumption: 'Bus', amount: '20', value: '5' });
   await form.save();
@@ -193,6 +199,13 @@ test('the journal: add, filter, refresh, edit, delete, analytics and help', asyn
   ]);
   expect(await analytics.bestDays()).toEqual([[todayShown(), '₹155.0']]);
   await screenshot(page, 'journal-8-analytics');
+  const release = await analytics.pullAndHold();
+  await screenshot(page, 'journal-8b-analytics-pull');
+  await release();
+  await analytics.text('Best Performing Days').waitFor();
+  expect(await analytics.summary('Entries Logged')).toBe('3');
+  // Ionic's pull indicator still slides home; leaving under it trips Ionic's own gesture code.
+  await settle(page);
   await analytics.back();
 
   const help = await journal.openHelp();

@@ -148,6 +148,9 @@ export function loadSettings(env: Env): Settings {
   const clientId =
     read(env, 'TALLOMY_GOOGLE_SERVER_CLIENT_ID') ?? 'tallomy-dev-client.apps.googleusercontent.com';
   if (/\s/.test(clientId)) fail('TALLOMY_GOOGLE_SERVER_CLIENT_ID must not contain spaces');
+  // The development id would make every real Google sign-in fail quietly.
+  if (production && read(env, 'TALLOMY_GOOGLE_SERVER_CLIENT_ID') === undefined)
+    fail('TALLOMY_GOOGLE_SERVER_CLIENT_ID is required when TALLOMY_ENV is production');
   const jwksText = read(env, 'TALLOMY_GOOGLE_JWKS_URL');
   if (jwksText !== undefined) {
     parseUrl('TALLOMY_GOOGLE_JWKS_URL', jwksText, production ? ['https:'] : ['https:', 'http:']);

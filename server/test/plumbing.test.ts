@@ -240,7 +240,11 @@ describe('development conveniences', () => {
   ])('hides %s in production', async (url) => {
     const sent: Mail[] = [];
     const s = await startService({
-      env: { TALLOMY_ENV: 'production', TALLOMY_SMTP_URL: 'smtp://mail.invalid:25' },
+      env: {
+        TALLOMY_ENV: 'production',
+        TALLOMY_SMTP_URL: 'smtp://mail.invalid:25',
+        TALLOMY_GOOGLE_SERVER_CLIENT_ID: 'tallomy.apps.googleusercontent.com',
+      },
       deps: { mailTransport: { send: async (mail) => void sent.push(mail) } },
     });
     expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404);

@@ -31,6 +31,7 @@ describe('loadSettings', () => {
       TALLOMY_DEPLOYMENT_SEGMENT: '0123456789ABCDEF',
       TALLOMY_DATABASE_URL: 'postgres://u:p@db:5432/tallomy',
       TALLOMY_SMTP_URL: 'smtps://u:p@mail.example:465',
+      TALLOMY_GOOGLE_SERVER_CLIENT_ID: 'tallomy.apps.googleusercontent.com',
     });
     expect(s).toMatchObject({
       production: true,
@@ -71,8 +72,18 @@ describe('loadSettings', () => {
     ],
     ['production without SMTP', { TALLOMY_ENV: 'production' }, /TALLOMY_SMTP_URL is required/],
     [
+      'production without a Google client id',
+      { TALLOMY_ENV: 'production', TALLOMY_SMTP_URL: 'smtp://m' },
+      /TALLOMY_GOOGLE_SERVER_CLIENT_ID is required/,
+    ],
+    [
       'production key set over http',
-      { TALLOMY_ENV: 'production', TALLOMY_SMTP_URL: 'smtp://m', TALLOMY_GOOGLE_JWKS_URL: 'http://keys' },
+      {
+        TALLOMY_ENV: 'production',
+        TALLOMY_SMTP_URL: 'smtp://m',
+        TALLOMY_GOOGLE_SERVER_CLIENT_ID: 'x.apps.googleusercontent.com',
+        TALLOMY_GOOGLE_JWKS_URL: 'http://keys',
+      },
       /TALLOMY_GOOGLE_JWKS_URL must start with https/,
     ],
     ['mail sender over two lines', { TALLOMY_MAIL_FROM: 'a@b\nBcc: c@d' }, /TALLOMY_MAIL_FROM must be one/],

@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import { pullDown } from './applied_page';
 import { BasePage } from './base_page';
 
 /** The journal's analytics screen. */
@@ -53,6 +54,11 @@ export class AnalyticsPage extends BasePage {
           .filter(Boolean),
       ),
     );
+  }
+
+  /** Pulls the screen down and holds it; the result lets go, which reloads. */
+  async pullAndHold(): Promise<() => Promise<void>> {
+    return pullDown(this.page, this.page.locator('ion-content').filter({ has: this.marker() }));
   }
 
   async back(): Promise<void> {

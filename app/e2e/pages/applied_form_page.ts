@@ -50,8 +50,16 @@ export class AppliedFormPage extends BasePage {
     )) as string;
   }
 
-  async chooseCategory(name: string): Promise<void> {
+  /** Opens the picker's list and returns its items. */
+  async openPicker(): Promise<Locator> {
     await this.tap(this.picker());
+    const options = this.page.getByRole('radio');
+    await options.first().waitFor();
+    return options;
+  }
+
+  async chooseCategory(name: string): Promise<void> {
+    await this.openPicker();
     const option = this.page.getByRole('radio', { name, exact: true });
     await option.waitFor();
     await this.tap(option);

@@ -68,8 +68,10 @@ export function AnalyticsPage({ uid }: { uid: number }) {
             e.detail.complete();
             void state._loadAnalytics();
           }}
+          // The pull indicator takes its colour from the primary colour.
+          style={{ '--ion-color-primary': AMBER } as CSSProperties}
         >
-          <IonRefresherContent style={{ color: AMBER }} />
+          <IonRefresherContent />
         </IonRefresher>
         {state._loading ? (
           <CentredSpinner color={AMBER} />

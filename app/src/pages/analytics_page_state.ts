@@ -77,8 +77,9 @@ export function categoryLabel(record: JsonMap): string {
 export function categoryShares(categories: JsonMap[]): string[] {
   const total = categories.reduce((sum, c) => sum + valueSum(c), 0);
   return categories.map((c) => {
-    const share = total === 0 ? 0 : clamp((valueSum(c) / total) * 100, 0, 100);
-    return `${roundHalfAwayFromZero(share)}%`;
+    // Sums that cancel out give a total of 0: a positive sum is then the whole drawn ring.
+    const share = clamp((valueSum(c) / total) * 100, 0, 100);
+    return `${Number.isNaN(share) ? 0 : roundHalfAwayFromZero(share)}%`;
   });
 }
 

@@ -34,7 +34,6 @@ export function AppliedFormPage(props: AppliedFormProps) {
   const state = useScreenState((ctx) => new AppliedFormPageState(props, ctx));
   const input = (controller: TextController, label: string, hint: string, { number = false } = {}) => (
     <IonInput
-      label={label}
       labelPlacement="floating"
       fill="outline"
       placeholder={hint}
@@ -42,7 +41,12 @@ export function AppliedFormPage(props: AppliedFormProps) {
       value={controller.text}
       onIonInput={(e) => state.setField(controller, String(e.detail.value ?? ''))}
       style={fieldStyle}
-    />
+    >
+      {/* A slotted label, so it keeps the muted colour instead of the typed text's. */}
+      <div slot="label" style={{ color: MUTED }}>
+        {label}
+      </div>
+    </IonInput>
   );
   const names = state.pickerNames();
   const saveLabel = state._isEdit ? 'Update Entry' : 'Save Entry';

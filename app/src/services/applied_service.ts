@@ -9,8 +9,8 @@ const LIMIT = { timeoutMs: 15000 };
 
 /** A reply that decoded to JSON of the wrong kind (an array where an object belongs). */
 export class ReplyTypeError extends TypeError {
-  constructor(what: string) {
-    super(`type error: the ${what} reply is not a JSON object`);
+  constructor(what: string, fault = 'is not a JSON object') {
+    super(`type error: the ${what} reply ${fault}`);
     this.name = 'ReplyTypeError';
   }
 }
@@ -26,9 +26,9 @@ export function isWriteSuccess(reply: JsonValue | null | undefined): boolean {
   return reply.success === true || reply.status === 'success';
 }
 
+/** Only the records: a null or a number in the array would break the card or chip drawn from it. */
 function listOfMaps(v: JsonValue | null): JsonMap[] {
-  if (!isJsonList(v)) return [];
-  return v as JsonMap[];
+  return isJsonList(v) ? v.filter(isJsonMap) : [];
 }
 
 export class AppliedService {

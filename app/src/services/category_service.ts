@@ -24,7 +24,8 @@ export class CategoryService {
     if (data.success !== true) return [];
     const list = data.categories;
     if (!isJsonList(list) || !list.every(isJsonMap)) {
-      throw new TypeError('type error: "categories" is not a list of objects');
+      // Its own kind of error, so the screens call it unreadable rather than unreachable.
+      throw new ReplyTypeError('categories', 'holds no list of objects under "categories"');
     }
     return list.map((c) => ({ ...c }));
   }

@@ -38,6 +38,11 @@ describe('figures', () => {
       [0, 0],
       ['0%', '0%'],
     ],
+    // Sums that cancel out: the one drawn section fills the ring.
+    [
+      [100, -100],
+      ['100%', '0%'],
+    ],
   ])('shares of %j are %j', (values, shares) => {
     expect(categoryShares(sums(...values))).toEqual(shares);
   });

@@ -101,6 +101,8 @@ describe('AppliedService requests', () => {
 describe('AppliedService replies', () => {
   it.each([
     ['an array', '[{"id":1},{"id":2}]', [{ id: 1 }, { id: 2 }]],
+    // A null among the records would break every card and chip drawn from the list.
+    ['an array with non-objects', '[null,{"id":1},5,"x",[2]]', [{ id: 1 }]],
     ['an error envelope', '{"success":false,"message":"no"}', []],
     ['not JSON', '<html>502</html>', []],
     ['a number', '5', []],

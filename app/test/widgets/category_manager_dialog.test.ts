@@ -98,6 +98,19 @@ describe('CategoryManagerDialogState', () => {
     expect(state._categories).toEqual([FOOD]);
   });
 
+  it.each([
+    ['categories that are not a list', '{"success":true,"categories":"Food"}'],
+    ['categories that are not objects', '{"success":true,"categories":["Food"]}'],
+    ['a reply that is not an object', '[]'],
+  ])('calls a reply with %s unreadable', async (_name, body) => {
+    list.mockRestore();
+    setPlatformForTesting().http.willReply(200, body);
+    const { state, snacks } = await open();
+    await flush(20);
+    expect(state._loading).toBe(false);
+    expect(snacks).toEqual(['Unreadable server reply. Categories not loaded.']);
+  });
+
   it('ends the ring when the first load fails', async () => {
     list.mockRejectedValueOnce(new SyntaxError('bad'));
     const { state, snacks } = await open();

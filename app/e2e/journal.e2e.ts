@@ -236,6 +236,11 @@ test('the journal: add, filter, refresh, edit, delete, analytics and help', asyn
     expect(await offlineForm.button('Save Entry').isEnabled()).toBe(true);
     await screenshot(page, 'journal-12-offline-save');
     await offlineForm.back();
+
+    const offlineAnalytics = await journal.openAnalytics();
+    await offlineAnalytics.text('Your analytics could not be loaded. Pull down to try again.').waitFor();
+    await screenshot(page, 'journal-13-analytics-offline');
+    await offlineAnalytics.back();
   });
   expect(app.errorsExcept(/Failed to load resource/)).toEqual([]);
 });

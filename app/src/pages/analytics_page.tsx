@@ -94,14 +94,27 @@ export function AnalyticsPage({ uid }: { uid: number }) {
                 Your spending &amp; value-added summary
               </p>
             </div>
-            <div style={{ padding: '16px 16px 0' }}>
-              <SummaryCards view={view} />
-              <SectionTitle text="Category Insights" />
-              <DonutChart categories={view.categories} />
-              <BarList categories={view.categories} />
-              <SectionTitle text="Best Performing Days" />
-              <TopDays days={view.days} />
-            </div>
+            {state._loaded ? (
+              <div style={{ padding: '16px 16px 0' }}>
+                <SummaryCards view={view} />
+                <SectionTitle text="Category Insights" />
+                <DonutChart categories={view.categories} />
+                <BarList categories={view.categories} />
+                <SectionTitle text="Best Performing Days" />
+                <TopDays days={view.days} />
+              </div>
+            ) : (
+              <p
+                style={{
+                  margin: 0,
+                  padding: '40px 24px',
+                  textAlign: 'center',
+                  color: 'var(--tallomy-text-muted)',
+                }}
+              >
+                Your analytics could not be loaded. Pull down to try again.
+              </p>
+            )}
           </div>
         )}
       </IonContent>

@@ -118,6 +118,9 @@ export class AnalyticsPageState extends ScreenState<{ uid: number }> {
     void this._loadAnalytics();
   }
 
+  /** Whether any load has succeeded; until then a failed load shows no figures, not zeros. */
+  _loaded = false;
+
   async _loadAnalytics(): Promise<void> {
     this.setState(() => {
       this._loading = true;
@@ -137,6 +140,7 @@ export class AnalyticsPageState extends ScreenState<{ uid: number }> {
     if (!this.mounted) return;
     this.setState(() => {
       this._data = data;
+      this._loaded = true;
       this._loading = false;
     });
   }

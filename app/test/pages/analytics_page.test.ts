@@ -161,8 +161,21 @@ describe('loading', () => {
     spy.mockRejectedValueOnce(error);
     await state._loadAnalytics();
     expect(state._loading).toBe(false);
+    expect(state._loaded).toBe(true);
     expect(analyticsView(state._data).totalCount).toBe('2');
     expect(snacks).toEqual([message]);
+  });
+
+  it('shows no figures when the first load fails, and the figures once a refresh succeeds', async () => {
+    const spy = vi
+      .spyOn(AppliedService, 'getAnalytics')
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const { state } = await open();
+    await flush();
+    expect([state._loading, state._loaded]).toEqual([false, false]);
+    spy.mockResolvedValueOnce({ summary: { total_count: 2 } });
+    await state._loadAnalytics();
+    expect(state._loaded).toBe(true);
   });
 
   it('reports an array reply as unreadable', async () => {

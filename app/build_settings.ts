@@ -4,6 +4,8 @@ export interface BuildSettings {
   siteRoot: string;
   deploymentSegment: string;
   googleServerClientId: string;
+  /** The iOS client id of the same Google project; only the iOS app needs it. */
+  googleIosClientId: string;
   environment: 'development' | 'production';
 }
 
@@ -31,6 +33,7 @@ export function readBuildSettings(env: Record<string, string | undefined>): Buil
     siteRoot,
     deploymentSegment,
     googleServerClientId: env.TALLOMY_GOOGLE_SERVER_CLIENT_ID || DEFAULT_GOOGLE_SERVER_CLIENT_ID,
+    googleIosClientId: env.TALLOMY_GOOGLE_IOS_CLIENT_ID || '',
     environment,
   };
 }

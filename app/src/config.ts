@@ -9,5 +9,6 @@ export const siteRoot = settings.siteRoot;
 export const deploymentRoot = `${siteRoot}/${settings.deploymentSegment}`;
 export const apiBase = `${deploymentRoot}/api`;
 export const googleServerClientId = settings.googleServerClientId;
+export const googleIosClientId = settings.googleIosClientId;
 /** Development builds use stand-ins for facilities that cannot run here (Google's identity service). */
 export const isDevelopmentBuild = settings.environment === 'development';

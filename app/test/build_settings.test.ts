@@ -8,6 +8,7 @@ describe('build settings', () => {
       siteRoot: 'http://localhost:8080',
       deploymentSegment: '7A3F0C9E51B2D846',
       googleServerClientId: 'tallomy-dev-client.apps.googleusercontent.com',
+      googleIosClientId: '',
       environment: 'development',
     });
   });

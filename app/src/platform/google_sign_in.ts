@@ -14,11 +14,18 @@ const CANCELLED = /cancel|popup closed/i;
 export class PluginGoogleSignIn implements GoogleSignIn {
   private ready: Promise<SocialLoginModule['SocialLogin']> | undefined;
 
+  constructor(private readonly iosClientId = '') {}
+
   private plugin(serverClientId: string): Promise<SocialLoginModule['SocialLogin']> {
     this.ready ??= (async () => {
       const { SocialLogin } = await import('@capgo/capacitor-social-login');
       await SocialLogin.initialize({
-        google: { webClientId: serverClientId, iOSServerClientId: serverClientId, mode: 'online' },
+        google: {
+          webClientId: serverClientId,
+          iOSServerClientId: serverClientId,
+          ...(this.iosClientId ? { iOSClientId: this.iosClientId } : {}),
+          mode: 'online',
+        },
       });
       return SocialLogin;
     })().catch((e: unknown) => {

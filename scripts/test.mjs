@@ -1,10 +1,12 @@
-// npm test: every check in order, stopping at the first failure — lint, types, unit, service, browser.
+// npm test: every check in order, stopping at the first failure — lint, types, unit, service (SQLite, then
+// PostgreSQL when it can be had), browser.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium, INSTALL_HINT } from './lib/chromium.mjs';
 import { ensureInstalled } from './lib/install.mjs';
 import { appDir, repoRoot, serverDir, toolScript } from './lib/paths.mjs';
+import { findPostgres, POSTGRES_UNAVAILABLE, startCluster, stopPackageClusters } from './lib/postgres.mjs';
 import { run, runNode, running } from './lib/proc.mjs';
 
 const reports = mkdtempSync(join(tmpdir(), 'tallomy-reports-'));
@@ -49,6 +51,18 @@ function apt(args) {
   return run('apt-get', args, { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
 }
 
+const canInstall = () => existsSync('/etc/debian_version') && process.getuid?.() === 0;
+
+let aptUpdated = false;
+async function aptInstall(packages) {
+  if (!aptUpdated) {
+    const code = await apt(['update']);
+    if (code !== 0) return code;
+    aptUpdated = true;
+  }
+  return apt(['install', '-y', ...packages]);
+}
+
 /** The browser for the journeys, installed from the distribution when we may; null when we may not. */
 async function chromium() {
   let path;
@@ -59,17 +73,61 @@ async function chromium() {
     return null;
   }
   if (path) return path;
-  const canInstall = existsSync('/etc/debian_version') && process.getuid?.() === 0;
-  if (!canInstall) {
+  if (!canInstall()) {
     console.error(INSTALL_HINT);
     return null;
   }
   console.log('Chromium not found; installing it with apt-get…');
-  if ((await apt(['update'])) !== 0 || (await apt(['install', '-y', 'chromium'])) !== 0) {
+  if ((await aptInstall(['chromium'])) !== 0) {
     console.error('Installing Chromium with apt-get failed; install it yourself or set CHROMIUM_PATH.');
     return null;
   }
   return findChromium();
+}
+
+/** The folder of PostgreSQL's server programs, installed from the distribution when we may; else null. */
+async function postgresPrograms() {
+  const found = findPostgres();
+  if (found || !canInstall()) return found;
+  console.log('PostgreSQL not found; installing it with apt-get…');
+  if ((await aptInstall(['--no-install-recommends', 'postgresql'])) !== 0) {
+    console.error('Installing PostgreSQL with apt-get failed.');
+    return null;
+  }
+  // The package starts a cluster of its own; ours runs apart from it, so it need not keep running.
+  await stopPackageClusters();
+  return findPostgres();
+}
+
+/** The service tests again on a throw-away PostgreSQL cluster (or the one the user names). */
+async function postgresTests() {
+  const given = process.env.TALLOMY_TEST_POSTGRES_URL;
+  if (given) {
+    console.log('Using the server in TALLOMY_TEST_POSTGRES_URL.');
+    return vitest(serverDir, []);
+  }
+  const bin = await postgresPrograms();
+  if (interrupted) return 1;
+  if (!bin) {
+    notes.push(POSTGRES_UNAVAILABLE);
+    return 'skipped';
+  }
+  let cluster;
+  try {
+    cluster = await startCluster(bin);
+  } catch (error) {
+    if (interrupted) return 1;
+    console.error(`Could not start PostgreSQL from ${bin}: ${error.message}`);
+    notes.push(POSTGRES_UNAVAILABLE);
+    return 'skipped';
+  }
+  try {
+    if (interrupted) return 1;
+    console.log(`PostgreSQL from ${bin} on ${cluster.url}`);
+    return await vitest(serverDir, [], { ...process.env, TALLOMY_TEST_POSTGRES_URL: cluster.url });
+  } finally {
+    cluster.stop();
+  }
 }
 
 const stages = [
@@ -96,8 +154,16 @@ const stages = [
     },
   },
   {
-    name: 'Service tests (vitest, server)',
-    run: () => vitest(serverDir, []),
+    name: 'Service tests on SQLite (vitest, server)',
+    run: () => {
+      // A PostgreSQL server the user names is for the next stage; this one stays on SQLite.
+      const { TALLOMY_TEST_POSTGRES_URL: _, ...env } = process.env;
+      return vitest(serverDir, [], env);
+    },
+  },
+  {
+    name: 'Service tests on PostgreSQL (vitest, server)',
+    run: postgresTests,
   },
   {
     name: 'Browser journeys (vitest, app/e2e/vitest.config.ts)',

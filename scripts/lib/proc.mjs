@@ -38,3 +38,25 @@ export function exitCodeOf(code, signal) {
 export function runNode(script, args, options) {
   return run(process.execPath, [script, ...args], options);
 }
+
+/** Like run, but keeps the output (stdout and stderr together) to show only when something goes wrong. */
+export function capture(command, args, { cwd, env } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd, env: env ?? process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    running.add(child);
+    let output = '';
+    const keep = (chunk) => {
+      output += chunk;
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', (error) => {
+      running.delete(child);
+      resolve({ code: 127, output: `Could not run ${command}: ${error.message}\n` });
+    });
+    child.on('close', (code, signal) => {
+      running.delete(child);
+      resolve({ code: exitCodeOf(code, signal), output });
+    });
+  });
+}

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { LazyView, LazyViews } from '../navigation/lazy_view';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
+import { PlainScreen } from '../theme/plain_screen';
 import { HOME_TAB_LABELS, HomePageState, TAB_ICON_MS, TAB_ICON_SCALE } from './home_page_state';
 
 const theme = AppTheme.darkTheme;
@@ -25,16 +26,7 @@ export function HomePage() {
   const state = useScreenState((ctx) => new HomePageState({}, ctx));
   const selected = state._selectedIndex;
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        background: theme.background,
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
+    <PlainScreen style={{ paddingTop: 'env(safe-area-inset-top)' }}>
       <main style={{ flex: 1, position: 'relative', minHeight: 0, overflow: 'hidden' }}>
         {/* A new key per tab: leaving a tab disposes its page's state. */}
         <LazyView
@@ -117,6 +109,6 @@ export function HomePage() {
           );
         })}
       </nav>
-    </div>
+    </PlainScreen>
   );
 }

@@ -3,6 +3,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { useScreenContext } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
+import { PlainScreen } from '../theme/plain_screen';
 import { AppBar } from '../widgets/app_bar';
 import { openExternal, PRIVACY_URL, TERMS_URL } from './form_support';
 
@@ -93,15 +94,7 @@ export function MailSentScreen({
 }) {
   const { nav } = useScreenContext();
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.background,
-        minHeight: 0,
-      }}
-    >
+    <PlainScreen>
       <AppBar title={barTitle} />
       <div
         style={{
@@ -140,6 +133,6 @@ export function MailSentScreen({
           Back to Login
         </IonButton>
       </div>
-    </div>
+    </PlainScreen>
   );
 }

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
+import { PlainScreen } from '../theme/plain_screen';
 import { AppBar } from '../widgets/app_bar';
 import { PLAIN_CASE } from './auth_widgets';
 import { ForgotPasswordPageState } from './forgot_password_page_state';
@@ -11,15 +12,7 @@ const theme = AppTheme.darkTheme;
 export function ForgotPasswordPage() {
   const state = useScreenState((ctx) => new ForgotPasswordPageState({}, ctx));
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        background: theme.background,
-        minHeight: 0,
-      }}
-    >
+    <PlainScreen>
       <AppBar title="Forgot Password" />
       <div style={{ flex: 1, overflowY: 'auto', padding: '24px 24px 16px' }}>
         <h1 style={{ margin: '0 0 10px', fontSize: 24, fontWeight: 700 }}>Reset Password</h1>
@@ -82,6 +75,6 @@ export function ForgotPasswordPage() {
           Back to Login
         </IonButton>
       </div>
-    </div>
+    </PlainScreen>
   );
 }

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { GuideModelSettings } from './domain/guidance_model.js';
 
 /** server/ and the repository root, found from this file so the working directory does not matter. */
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,6 +55,8 @@ export interface Settings {
   resetTokenTtlMs: number;
   bodyLimit: number;
   limits: Limits;
+  /** The Guide's optional language model. */
+  guideModel: GuideModelSettings;
 }
 
 export class SettingsError extends Error {
@@ -196,5 +199,27 @@ export function loadSettings(env: Env): Settings {
     resetTokenTtlMs: HOUR,
     bodyLimit: 64 * 1024,
     limits: { ...defaultLimits },
+    guideModel: parseGuideModel(env, production),
   };
+}
+
+/** TALLOMY_GUIDE_MODEL_*: unset address, the built-in writer alone. */
+function parseGuideModel(env: Env, production: boolean): GuideModelSettings {
+  const urlText = read(env, 'TALLOMY_GUIDE_MODEL_URL');
+  if (urlText !== undefined) {
+    const url = parseUrl('TALLOMY_GUIDE_MODEL_URL', urlText, production ? ['https:'] : ['https:', 'http:']);
+    if (url.username || url.password)
+      fail('TALLOMY_GUIDE_MODEL_URL must not hold a user or password; use TALLOMY_GUIDE_MODEL_KEY');
+  }
+  const timeoutText = read(env, 'TALLOMY_GUIDE_MODEL_TIMEOUT_MS') ?? '8000';
+  const timeoutMs = Number(timeoutText);
+  if (!/^\d+$/.test(timeoutText) || timeoutMs < 100 || timeoutMs > 60000) {
+    fail(`TALLOMY_GUIDE_MODEL_TIMEOUT_MS must be a whole number from 100 to 60000, got "${timeoutText}"`);
+  }
+  const model = read(env, 'TALLOMY_GUIDE_MODEL_NAME') ?? '';
+  if (/\s/.test(model)) fail('TALLOMY_GUIDE_MODEL_NAME must not contain spaces');
+  if (urlText !== undefined && model === '') {
+    fail('TALLOMY_GUIDE_MODEL_NAME is required when TALLOMY_GUIDE_MODEL_URL is set');
+  }
+  return { url: urlText ?? null, model, apiKey: read(env, 'TALLOMY_GUIDE_MODEL_KEY') ?? null, timeoutMs };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { useFormBodies } from '../http/body_parsing.js';
 import { answerFor } from '../http/reply_errors.js';
 import { accountPages } from './account_pages.js';
+import { ideaPages } from './idea_pages.js';
 import { html, page } from './layout.js';
 import { contactPage, privacyPage, termsPage } from './legal_pages.js';
 
@@ -40,5 +41,6 @@ export async function siteRoutes(app: FastifyInstance): Promise<void> {
     // Browsers ask for it on every page; the app's logo serves.
     site.get('/favicon.ico', async (_request, reply) => reply.redirect('/assets/logo.png', 301));
     accountPages(site);
+    ideaPages(site);
   });
 }

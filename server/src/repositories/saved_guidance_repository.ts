@@ -1,0 +1,37 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { SavedGuidance } from '../db/schema_guidance.js';
+
+export class SavedGuidanceRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async add(userId: number, guidance: string, now: number): Promise<number> {
+    const row = await this.db
+      .insertInto('saved_guidance')
+      .values({ user_id: userId, guidance, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** Newest first; the id breaks ties between texts saved in the same millisecond. */
+  list(userId: number, limit: number): Promise<SavedGuidance[]> {
+    return this.db
+      .selectFrom('saved_guidance')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+  }
+
+  async count(userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('saved_guidance')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+}

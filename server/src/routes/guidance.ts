@@ -1,0 +1,113 @@
+import { currentUser } from '../auth/authenticate.js';
+import { GuidanceSource } from '../domain/guidance_model.js';
+import { defineArea } from '../http/area.js';
+import { badRequest, HttpError } from '../http/errors.js';
+import { objectOf, text } from '../http/schemas.js';
+import { SavedGuidanceRepository } from '../repositories/saved_guidance_repository.js';
+
+/** Longer than any guidance the Guide writes or a model may answer, with room for the user's words. */
+export const SAVED_GUIDANCE_MAX_CHARS = 2000;
+/** Saved texts kept per account; the list shows them all. */
+export const SAVED_GUIDANCE_MAX_ITEMS = 500;
+/** Sent by some callers beside the body; the token alone decides whose guidance it is. */
+const ignoredUserId = { type: 'integer' } as const;
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** "2026-12-20 15:30": when it was saved, in the service's time zone, as the list shows it. */
+export function savedAt(ms: number, timeZone: string): string {
+  let format = formats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formats.set(timeZone, format);
+  }
+  const p = Object.fromEntries(format.formatToParts(new Date(ms)).map((part) => [part.type, part.value]));
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}`;
+}
+
+/** Guidance on a purchase, and the texts the user chose to keep. */
+export const guidanceArea = defineArea({
+  prefix: '/guidance',
+  envelope: 'success',
+  routes: (app) => {
+    const saved = new SavedGuidanceRepository(app.ctx.db);
+    const source = new GuidanceSource(app.ctx.settings.guideModel, app.log);
+
+    app.post<{ Body: { name?: string; consumption: string; price: string | number; user_id?: number } }>(
+      '/guide.php',
+      {
+        config: { auth: true },
+        schema: {
+          body: objectOf(
+            {
+              name: text(200),
+              consumption: text(500),
+              price: { type: ['string', 'number'], maxLength: 100 },
+              user_id: ignoredUserId,
+            },
+            ['name', 'user_id'],
+          ),
+        },
+      },
+      async (request) => {
+        const { name, consumption, price } = request.body;
+        const response = await source.guidance({
+          name: name ?? currentUser(request).fname,
+          consumption,
+          price: String(price),
+        });
+        return { success: true, response };
+      },
+    );
+
+    app.post<{ Body: { guidance: string; user_id?: number } }>(
+      '/save_guidance.php',
+      {
+        config: { auth: true },
+        schema: { body: objectOf({ guidance: { type: 'string' }, user_id: ignoredUserId }, ['user_id']) },
+      },
+      async (request) => {
+        const guidance = request.body.guidance.trim();
+        const length = [...guidance].length;
+        if (length === 0) throw badRequest('There is no guidance to save.');
+        if (length > SAVED_GUIDANCE_MAX_CHARS) {
+          throw badRequest(`Guidance must have at most ${SAVED_GUIDANCE_MAX_CHARS} characters.`);
+        }
+        const userId = currentUser(request).id;
+        if ((await saved.count(userId)) >= SAVED_GUIDANCE_MAX_ITEMS) {
+          throw new HttpError(
+            409,
+            `You have saved ${SAVED_GUIDANCE_MAX_ITEMS} pieces of guidance, the most Tallomy keeps.`,
+          );
+        }
+        const id = await saved.add(userId, guidance, app.ctx.now());
+        return { success: true, id, message: 'Guidance saved' };
+      },
+    );
+
+    app.get(
+      '/list_saved_guidance.php',
+      { config: { auth: true }, schema: { querystring: objectOf({ user_id: ignoredUserId }, ['user_id']) } },
+      async (request) => {
+        const rows = await saved.list(currentUser(request).id, SAVED_GUIDANCE_MAX_ITEMS);
+        const zone = app.ctx.settings.timeZone;
+        return {
+          success: true,
+          data: rows.map((row) => ({
+            id: row.id,
+            guidance: row.guidance,
+            created_at: savedAt(row.created_at, zone),
+          })),
+        };
+      },
+    );
+  },
+});

@@ -1,0 +1,95 @@
+import { ideaById, searchIdeas } from '../domain/investment_ideas.js';
+import { dayIn } from '../domain/journal_analytics.js';
+import { defineArea } from '../http/area.js';
+import { notFound, tooManyRequests } from '../http/errors.js';
+import { objectOf, text } from '../http/schemas.js';
+import { IdeaClickRepository } from '../repositories/idea_click_repository.js';
+import { RateEventRepository } from '../repositories/rate_event_repository.js';
+import { ideaImagePath, ideaPagePath } from '../site/idea_pages.js';
+
+export const IDEAS_MAX_LIMIT = 50;
+const IDEAS_DEFAULT_LIMIT = 18;
+/** Clicks counted per client address within the window; more are refused, not stored. */
+export const CLICKS_PER_WINDOW = 30;
+export const CLICK_WINDOW_MS = 60_000;
+const CLICK_BUCKET = 'idea_click';
+const ignoredUserId = { type: 'integer' } as const;
+
+/** The curated ideas, page by page; public, so a token the app may send is not looked at. */
+export const investmentArea = defineArea({
+  prefix: '/investment',
+  envelope: 'success',
+  routes: (app) => {
+    const { siteRoot } = app.ctx.settings;
+    app.get<{ Querystring: { page: number; limit: number; search?: string } }>(
+      '/get_investments.php',
+      {
+        schema: {
+          querystring: objectOf(
+            {
+              page: { type: 'integer', minimum: 1, maximum: 10_000, default: 1 },
+              limit: { type: 'integer', minimum: 1, maximum: IDEAS_MAX_LIMIT, default: IDEAS_DEFAULT_LIMIT },
+              search: text(100),
+            },
+            ['page', 'limit', 'search'],
+          ),
+        },
+      },
+      async (request) => {
+        const { page, limit, search } = request.query;
+        const found = searchIdeas(search ?? '');
+        const start = (page - 1) * limit;
+        return {
+          success: true,
+          data: found.slice(start, start + limit).map((idea) => ({
+            id: idea.id,
+            title: idea.title,
+            description: idea.description,
+            image: siteRoot + ideaImagePath(idea),
+            returns: idea.returns,
+            risk: idea.risk,
+            min: idea.min,
+            link: siteRoot + ideaPagePath(idea),
+          })),
+          total: found.length,
+          page,
+          limit,
+        };
+      },
+    );
+  },
+});
+
+/** "Invest Now" presses, counted per idea and day; sent without a token, so the user id is not trusted. */
+export const investmentClicksArea = defineArea({
+  prefix: '/investments',
+  envelope: 'success',
+  routes: (app) => {
+    const clicks = new IdeaClickRepository(app.ctx.db);
+    const events = new RateEventRepository(app.ctx.db);
+    app.post<{ Body: { idea_id: number; link?: string; user_id?: number } }>(
+      '/log_click.php',
+      {
+        schema: {
+          body: objectOf({ idea_id: { type: 'integer' }, link: text(2000), user_id: ignoredUserId }, [
+            'link',
+            'user_id',
+          ]),
+        },
+      },
+      async (request) => {
+        const idea = ideaById(request.body.idea_id);
+        if (!idea) throw notFound('No such investment idea.');
+        const now = app.ctx.now();
+        const since = now - CLICK_WINDOW_MS;
+        await clicks.forgetThrottleBefore(CLICK_BUCKET, since);
+        if ((await events.count(CLICK_BUCKET, request.ip, since)) >= CLICKS_PER_WINDOW) {
+          throw tooManyRequests('Too many clicks. Please wait a minute.');
+        }
+        await events.add(CLICK_BUCKET, request.ip, now);
+        await clicks.count(idea.id, dayIn(now, app.ctx.settings.timeZone));
+        return { success: true };
+      },
+    );
+  },
+});

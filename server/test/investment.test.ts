@@ -1,0 +1,191 @@
+import { describe, expect, it } from 'vitest';
+import { INVESTMENT_IDEAS } from '../src/domain/investment_ideas.js';
+import { CLICK_WINDOW_MS, CLICKS_PER_WINDOW } from '../src/routes/investment.js';
+import { signedInUser, startService, type TestService } from './helpers.js';
+
+const ideas = (s: TestService, query: string) => s.get(`/investment/get_investments.php${query}`);
+
+describe('/investment/get_investments.php', () => {
+  it('serves a curated catalogue of at least 40 ideas with text fields, own pictures and page links', async () => {
+    const s = await startService();
+    const reply = await ideas(s, '?page=1&limit=50');
+    expect(reply.statusCode).toBe(200);
+    const body = reply.json();
+    expect(body.success).toBe(true);
+    expect(body.total).toBeGreaterThanOrEqual(40);
+    expect(body.data).toHaveLength(Math.min(50, body.total));
+    const ids = new Set<number>();
+    for (const idea of body.data) {
+      ids.add(idea.id);
+      for (const field of ['title', 'description', 'returns', 'risk', 'min', 'image', 'link']) {
+        expect(typeof idea[field], `${idea.title} ${field}`).toBe('string');
+        expect(idea[field]).not.toBe('');
+      }
+      expect(idea.image.startsWith(`${s.settings.siteRoot}/ideas/images/`)).toBe(true);
+      expect(idea.link.startsWith(`${s.settings.siteRoot}/ideas/`)).toBe(true);
+    }
+    expect(ids.size).toBe(body.data.length);
+  });
+
+  it('serves every idea’s picture and page', async () => {
+    const s = await startService();
+    const body = (await ideas(s, '?page=1&limit=50')).json();
+    const second = (await ideas(s, '?page=2&limit=50')).json();
+    for (const idea of [...body.data, ...second.data]) {
+      const picture = await s.app.inject({ method: 'GET', url: new URL(idea.image).pathname });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toContain('image/svg+xml');
+      expect(picture.body).toMatch(/^<svg [^>]*width="360" height="500"/);
+      const page = await s.app.inject({ method: 'GET', url: new URL(idea.link).pathname });
+      expect(page.statusCode).toBe(200);
+      expect(page.body).toContain(`<h1>${idea.title.replaceAll('&', '&amp;').replaceAll('’', '’')}</h1>`);
+    }
+  });
+
+  it.each([
+    '/ideas/unknown.html',
+    '/ideas/images/unknown.svg',
+    '/ideas/..%2Fterms.html',
+    '/ideas/images/nifty-50-index-fund.png',
+  ])('answers 404 for %s', async (url) => {
+    const s = await startService();
+    expect((await s.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+
+  it('pages through 40-odd ideas 18 at a time without gaps or repeats', async () => {
+    const s = await startService();
+    const seen: number[] = [];
+    let total = 0;
+    for (let page = 1; page <= 4; page++) {
+      const body = (await ideas(s, `?page=${page}&limit=18`)).json();
+      total = body.total;
+      seen.push(...body.data.map((i: { id: number }) => i.id));
+    }
+    expect(seen).toEqual(INVESTMENT_IDEAS.map((i) => i.id));
+    expect(total).toBe(INVESTMENT_IDEAS.length);
+  });
+
+  it.each([
+    ['a page past the end', '?page=99&limit=18', 0],
+    [
+      'the last partial page',
+      `?page=${Math.ceil(INVESTMENT_IDEAS.length / 18)}&limit=18`,
+      INVESTMENT_IDEAS.length % 18 || 18,
+    ],
+    ['no paging at all (page 1 of 18)', '', 18],
+    ['a limit of one', '?page=3&limit=1', 1],
+  ])('answers %s', async (_name, query, count) => {
+    const s = await startService();
+    const body = (await ideas(s, query)).json();
+    expect(body.data).toHaveLength(count);
+    expect(body.total).toBe(INVESTMENT_IDEAS.length);
+  });
+
+  it.each([
+    ['a limit over 50', '?page=1&limit=51', '"limit" must be at most 50.'],
+    ['a page of 0', '?page=0&limit=18', '"page" must be at least 1.'],
+    ['a page that is not a number', '?page=two&limit=18', '"page" must be a whole number.'],
+    [
+      'a search too long',
+      `?page=1&limit=18&search=${'a'.repeat(101)}`,
+      '"search" must have at most 100 characters.',
+    ],
+  ])('refuses %s', async (_name, query, message) => {
+    const s = await startService();
+    const reply = await ideas(s, query);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ success: false, message });
+  });
+
+  it.each([
+    ['a word in any case', 'GOLD', ['Gold ETF', 'Gold Fund (Fund of Funds)', 'Sovereign Gold Bonds']],
+    ['an encoded phrase with spaces', 'Index%20Fund', ['Nifty 50 Index Fund']],
+    ['an encoded ampersand', 'Pharma%20%26%20Healthcare', ['Pharma & Healthcare Fund']],
+    ['a word only in a description', 'girl%20child', ['Sukanya Samriddhi Yojana']],
+    ['a percent sign, literally', '100%25', []],
+    ['surrounding spaces', '%20%20reit%20', ['Real Estate Investment Trusts (REITs)']],
+  ])('searches title and description for %s', async (_name, search, includes) => {
+    const s = await startService();
+    const body = (await ideas(s, `?page=1&limit=50&search=${search}`)).json();
+    const titles = body.data.map((i: { title: string }) => i.title);
+    for (const title of includes) expect(titles).toContain(title);
+    if (includes.length === 0) expect(titles).toEqual([]);
+    expect(body.total).toBe(titles.length);
+    const needle = decodeURIComponent(search).trim().toLowerCase();
+    for (const idea of body.data) {
+      expect(`${idea.title} ${idea.description}`.toLowerCase()).toContain(needle);
+    }
+  });
+
+  it('needs no token and ignores one it cannot read', async () => {
+    const s = await startService();
+    const reply = await s.get('/investment/get_investments.php?page=1&limit=18', 'some-old-jwt');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().data).toHaveLength(18);
+  });
+});
+
+describe('/investments/log_click.php', () => {
+  const click = (s: TestService, body: Record<string, unknown>) => s.post('/investments/log_click.php', body);
+
+  it('counts the click per idea and day, without a token, whatever user id is claimed', async () => {
+    const s = await startService();
+    const first = await click(s, { user_id: 7, idea_id: 1, link: 'https://example.com/x' });
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toEqual({ success: true });
+    await click(s, { user_id: 0, idea_id: 1, link: '' });
+    await click(s, { idea_id: 2 });
+    const rows = await s.app.ctx.db.selectFrom('idea_click_counts').selectAll().orderBy('idea_id').execute();
+    expect(rows).toEqual([
+      { idea_id: 1, day: '2026-12-20', clicks: 2 },
+      { idea_id: 2, day: '2026-12-20', clicks: 1 },
+    ]);
+  });
+
+  it.each([
+    ['an unknown idea', { idea_id: 9999 }, 404],
+    ['an idea id that is text', { idea_id: '1' }, 400],
+    ['a link too long', { idea_id: 1, link: `https://x/${'a'.repeat(2000)}` }, 400],
+    ['an unknown field', { idea_id: 1, note: 'x' }, 400],
+  ])('refuses %s', async (_name, body, status) => {
+    const s = await startService();
+    const reply = await click(s, body);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().success).toBe(false);
+    expect(await s.app.ctx.db.selectFrom('idea_click_counts').selectAll().execute()).toEqual([]);
+  });
+
+  it('throttles one client address and lets it click again after a minute', async () => {
+    const s = await startService();
+    for (let i = 0; i < CLICKS_PER_WINDOW; i++) expect((await click(s, { idea_id: 3 })).statusCode).toBe(200);
+    const refused = await click(s, { idea_id: 3 });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ success: false, message: 'Too many clicks. Please wait a minute.' });
+    s.clock.advance(CLICK_WINDOW_MS + 1);
+    expect((await click(s, { idea_id: 3 })).statusCode).toBe(200);
+    const row = await s.app.ctx.db.selectFrom('idea_click_counts').selectAll().executeTakeFirstOrThrow();
+    expect(row.clicks).toBe(CLICKS_PER_WINDOW + 1);
+    // The throttle keeps no more than a window's worth of rows.
+    const events = await s.app.ctx.db
+      .selectFrom('rate_events')
+      .selectAll()
+      .where('bucket', '=', 'idea_click')
+      .execute();
+    expect(events).toHaveLength(1);
+  });
+
+  it('leaves the login throttle’s rows alone when it prunes its own', async () => {
+    const s = await startService();
+    const { token } = await signedInUser(s);
+    expect(token).toBeTruthy();
+    await s.post('/auth/login.php', { email: 'asha@example.com', password: 'wrong-password-1' });
+    s.clock.advance(CLICK_WINDOW_MS * 2);
+    await click(s, { idea_id: 1 });
+    const login = await s.app.ctx.db
+      .selectFrom('rate_events')
+      .selectAll()
+      .where('bucket', '!=', 'idea_click')
+      .execute();
+    expect(login.length).toBeGreaterThan(0);
+  });
+});

@@ -14,6 +14,7 @@ export interface ScreenPropsMap {
   PasswordResetEmailSentPage: { email: string };
   SettingsPage: Record<string, never>;
   SavedGuidancePage: Record<string, never>;
+  InvestmentPage: Record<string, never>;
   AppliedFormPage: { entry?: JsonMap; uid: number };
   /** The journal's analytics. */
   AnalyticsPage: { uid: number };
@@ -72,6 +73,10 @@ export const screenLoaders: Record<Exclude<ScreenName, 'SplashPage'>, () => Prom
   SavedGuidancePage: withIonic(
     () => import('./pages/saveguidance_page'),
     (m) => m.SavedGuidancePage,
+  ),
+  InvestmentPage: withIonic(
+    () => import('./pages/investment_page'),
+    (m) => m.InvestmentPage,
   ),
   AppliedFormPage: withIonic(
     () => import('./pages/applied_form_page'),

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SavedGuidancePageState } from '../../src/pages/saveguidance_page_state';
+import { setPlatformForTesting } from '../../src/platform';
+import { MemorySecureStore, type TestingPlatform } from '../../src/platform/testing';
+import { fakeContext } from '../support/fake_context';
+import { pendingReply, settle } from './screen_helpers';
+
+let p: TestingPlatform;
+
+beforeEach(() => {
+  p = setPlatformForTesting({ secureStore: new MemorySecureStore({ token: 'tok' }) });
+});
+
+async function open() {
+  const f = fakeContext();
+  const state = new SavedGuidancePageState({}, f.ctx);
+  state.attach();
+  expect(state._loading).toBe(true);
+  await settle();
+  return { ...f, state };
+}
+
+describe('SavedGuidancePage', () => {
+  it('lists the saved records in the service order', async () => {
+    const data = [{ guidance: 'B', created_at: '2026-12-20 17:00' }, { guidance: 'A' }];
+    p.http.willReply(200, JSON.stringify({ success: true, data }));
+    const { state, snacks } = await open();
+    expect(state._loading).toBe(false);
+    expect(state._savedItems).toEqual(data);
+    expect(snacks).toEqual([]);
+  });
+
+  it('shows the empty state without a message when the service says no', async () => {
+    p.http.willReply(401, '{"success":false,"message":"Your session has ended."}');
+    const { state, snacks } = await open();
+    expect(state._savedItems).toEqual([]);
+    expect(snacks).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', () => p.http.willFail(new TypeError('Failed to fetch')), "Couldn't reach the server."],
+    ['a body that is not JSON', () => p.http.willReply(200, '<html>'), 'Unreadable server reply.'],
+    [
+      '"data" that is not a list',
+      () => p.http.willReply(200, '{"success":true,"data":3}'),
+      'Unreadable server reply.',
+    ],
+  ])('shows the empty state and says the list could not load after %s', async (_name, plan, reason) => {
+    plan();
+    const { state, snacks } = await open();
+    expect(state._loading).toBe(false);
+    expect(state._savedItems).toEqual([]);
+    expect(snacks).toEqual([`Saved guidance could not be loaded. ${reason}`]);
+  });
+
+  it('changes nothing when the screen closed before the reply', async () => {
+    const late = pendingReply();
+    p.http.willAnswer(late.reply);
+    const f = fakeContext();
+    const state = new SavedGuidancePageState({}, f.ctx);
+    state.attach();
+    await settle();
+    state.detach();
+    late.answer(200, { success: true, data: [{ guidance: 'x' }] });
+    await settle();
+    expect(state._loading).toBe(true);
+    expect(f.snacks).toEqual([]);
+  });
+});

@@ -192,7 +192,7 @@ export function GuidePage() {
                 aria-label="Guidance"
                 aria-live="polite"
                 aria-busy={typing}
-                style={{ ...glassPanel({ radius: 20 }), padding: 16, minHeight: 56 }}
+                style={{ ...glassPanel({ radius: 20, shadow: 'none' }), padding: 16, minHeight: 56 }}
               >
                 <p
                   style={{

@@ -95,7 +95,8 @@ export class GuidePageState extends ScreenState<Record<string, unknown>> {
           this._typingIndex++;
         });
       } else {
-        this._stopTyping();
+        // A redraw too: the panel stops telling screen readers it is busy.
+        this.setState(() => this._stopTyping());
       }
     }, TYPING_TICK_MS);
   }

@@ -81,6 +81,8 @@ export function ideaPicture(idea: InvestmentIdea): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="500" viewBox="0 0 360 500" role="img" aria-label="${escapeHtml(idea.title)}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${look.from}"/><stop offset="1" stop-color="${look.to}"/></linearGradient></defs>
 <rect width="360" height="500" fill="url(#g)"/>
+<circle cx="${60 + ((idea.id * 53) % 240)}" cy="${90 + ((idea.id * 97) % 300)}" r="${70 + ((idea.id * 31) % 60)}" fill="#FFFFFF" opacity="0.06"/>
+<circle cx="${300 - ((idea.id * 41) % 240)}" cy="${420 - ((idea.id * 67) % 260)}" r="${30 + ((idea.id * 17) % 40)}" fill="#FFFFFF" opacity="0.05"/>
 <text x="24" y="48" font-family="sans-serif" font-size="20" font-weight="700" letter-spacing="3" fill="#E8F3FF" opacity="0.7">${look.label}</text>
 ${look.motif}
 </svg>`;

@@ -1,0 +1,158 @@
+import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { DEFAULT_DEPLOYMENT_SEGMENT } from '../../scripts/lib/build_app.mjs';
+import { BasePage } from './pages/base_page';
+import { GuidePage, SavedGuidancePage } from './pages/guide_pages';
+import { HomePage } from './pages/home_page';
+import { baseUrl, outbox, screenshot, test } from './support/browser';
+
+const PASSWORD = 'Guide-walk-5820';
+
+function api(path: string): string {
+  const segment = process.env.TALLOMY_DEPLOYMENT_SEGMENT || DEFAULT_DEPLOYMENT_SEGMENT;
+  return `${baseUrl()}/${segment}/api${path}`;
+}
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const reply = await fetch(api(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** A fresh, verified account, made through the service. */
+async function freshUser(): Promise<string> {
+  const email = `guide-${randomUUID().slice(0, 8)}@example.com`;
+  expect((await post('/auth/register.php', { name: 'Asha', email, password: PASSWORD })).status).toBe(true);
+  const mails = await outbox<{ to: string; links: string[] }[]>();
+  const link = mails
+    .filter((m) => m.to === email)
+    .flatMap((m) => m.links)
+    .find((l) => l.includes('/account/verify'));
+  expect((await fetch(link!)).ok).toBe(true);
+  return email;
+}
+
+class Entrance extends BasePage {
+  protected marker() {
+    return this.text('Skip');
+  }
+}
+
+async function signIn(page: Page, email: string): Promise<HomePage> {
+  const tour = await Entrance.on(page);
+  await tour.tap(tour.text('Skip'));
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+  await tour.tap(tour.button('Login'));
+  return HomePage.on(page);
+}
+
+const settle = (page: Page) => page.waitForTimeout(500);
+
+test('the Guide: ask, watch it typed, save it and find it under Saved Guidance', async ({ app }) => {
+  const email = await freshUser();
+  const page = await app.open();
+  const home = await signIn(page, email);
+  await home.open('Guide');
+  const guide = await GuidePage.on(page);
+  await screenshot(page, 'guide-empty');
+
+  // Blank fields: the validation message is typed, nothing is sent.
+  await guide.tap(guide.button('Generate Guidance'));
+  expect(await guide.typedText()).toBe('Please enter what you consumed and the amount spent.');
+  await guide.tap(guide.button('Hide Guidance'));
+  await guide.button('Generate Guidance').waitFor();
+
+  await guide.ask(' Pizza ', '320');
+  await guide.button('Hide Guidance').waitFor();
+  // Typed out a little at a time: a first part shows before the whole.
+  await page.waitForFunction(() => {
+    const p = document.querySelector('[aria-label="Guidance"] p');
+    return p !== null && p.textContent!.length > 0 && p.textContent!.length < 40;
+  });
+  const text = await guide.typedText();
+  expect(text).toMatch(/^Asha, you spent ₹320 on Pizza\./);
+  expect(text).toContain('tap a ₹20 drop');
+  await screenshot(page, 'guide-typed');
+
+  await guide.tap(guide.button('Save'));
+  await guide.text('Guidance Saved ✓').waitFor();
+  await screenshot(page, 'guide-saved');
+
+  const profile = await home.openProfile();
+  await profile.tap(profile.button('Saved Guidance'));
+  const saved = await SavedGuidancePage.on(page);
+  await saved.text(text).waitFor();
+  const card = page.getByRole('list', { name: 'Saved guidance' }).getByRole('listitem');
+  expect(await card.count()).toBe(1);
+  expect(await card.innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+  await screenshot(page, 'saved-guidance');
+  expect(app.errors).toEqual([]);
+});
+
+test('the ideas: open from the Guide, search, scroll to the end, open a sheet and invest', async ({
+  app,
+}) => {
+  const email = await freshUser();
+  const page = await app.open();
+  const home = await signIn(page, email);
+  await home.open('Guide');
+  const guide = await GuidePage.on(page);
+  await guide.ask('Beer', '450');
+  await guide.typedText();
+  const ideas = await guide.openInvestments();
+
+  await ideas.cards().first().waitFor();
+  expect(await ideas.cards().count()).toBe(18);
+  // Wait for the pictures before looking.
+  await page.waitForFunction(() =>
+    [...document.images].slice(0, 4).every((i) => i.complete && i.naturalWidth > 0),
+  );
+  await screenshot(page, 'ideas-grid');
+
+  // All of the catalogue, page by page.
+  const all = await ideas.scrollToEnd();
+  expect(all).toBeGreaterThanOrEqual(40);
+
+  await ideas.search('  gold ');
+  await page.waitForResponse((r) => r.url().includes('search=gold'));
+  await ideas.grid().getByRole('button', { name: 'Sovereign Gold Bonds', exact: true }).waitFor();
+  expect(await ideas.cards().count()).toBeGreaterThanOrEqual(3);
+  await screenshot(page, 'ideas-search');
+
+  await ideas.search('no such idea at all');
+  await ideas.text('No results found').waitFor();
+  await ideas.tap(ideas.button('Clear search'));
+  await ideas.cards().nth(17).waitFor();
+
+  await ideas.search('fund');
+  await page.waitForResponse((r) => r.url().includes('search=fund'));
+  const funds = await ideas.scrollToEnd();
+  expect(funds).toBeGreaterThan(18);
+
+  const sheet = await ideas.openIdea('Gold Fund (Fund of Funds)');
+  await settle(page);
+  expect(await sheet.sheet().getByText('📈 Returns').isVisible()).toBe(true);
+  await sheet.heading('Why invest?').waitFor();
+  await screenshot(page, 'idea-sheet');
+
+  const [click, popup] = await Promise.all([
+    page.waitForRequest((r) => r.url().endsWith('/investments/log_click.php')),
+    page.context().waitForEvent('page'),
+    sheet.tap(sheet.button('Invest Now zembo')),
+  ]);
+  expect(JSON.parse(click.postData() ?? '{}')).toMatchObject({
+    idea_id: expect.any(Number),
+    link: expect.stringContaining('/ideas/gold-fund.html'),
+  });
+  await popup.waitForLoadState();
+  expect(popup.url()).toContain('/ideas/gold-fund.html');
+  await popup.getByRole('heading', { name: 'Gold Fund (Fund of Funds)' }).waitFor();
+  await screenshot(popup, 'idea-page');
+  await popup.close();
+  expect(app.errors).toEqual([]);
+});

@@ -6,7 +6,6 @@ import { AuthService } from '../services/auth_service';
 import { InvestmentService } from '../services/investment_service';
 import { ideaText, showIdeaDetails } from '../widgets/idea_details_sheet';
 
-export { ideaText };
 
 export const SEARCH_DEBOUNCE_MS = 450;
 export const HINT_MS = 2000;

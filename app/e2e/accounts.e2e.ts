@@ -141,7 +141,7 @@ test('register, confirm by mail, log in to the Guide tab, profile, settings, log
 
   const home = await (await sent.backToLogin()).login(email, PASSWORD);
   expect(await home.selectedTab()).toBe('Guide');
-  await home.text('Coming soon').waitFor();
+  await home.heading('Tallomy Guide 🌧️').waitFor();
   await screenshot(page, 'accounts-home-guide');
 
   // Only the selected tab shows its label, and a placeholder tab shows its title.

@@ -173,7 +173,7 @@ describe('Google stand-in', () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<label for="email">Email address</label>');
     expect(page.body).toContain('<label for="name">Name (optional)</label>');
-    expect(page.body).toMatch(/<button type="submit" id="continue">Continue<\/button>/);
+    expect(page.body).toMatch(/<button type="submit" id="continue" disabled>Continue<\/button>/);
     expect(page.body).toMatch(/<button type="button" id="cancel" class="secondary">Cancel<\/button>/);
     expect(page.body).toContain('data-origin="http://localhost:8080"');
     expect(page.body).toContain('<script type="module" src="/dev/google/signin.js"></script>');

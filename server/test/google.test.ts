@@ -174,7 +174,9 @@ describe('Google stand-in', () => {
     expect(page.body).toContain('<label for="email">Email address</label>');
     expect(page.body).toContain('<label for="name">Name (optional)</label>');
     expect(page.body).toMatch(/<button type="submit" id="continue" disabled>Continue<\/button>/);
-    expect(page.body).toMatch(/<button type="button" id="cancel" class="secondary" disabled>Cancel<\/button>/);
+    expect(page.body).toMatch(
+      /<button type="button" id="cancel" class="secondary" disabled>Cancel<\/button>/,
+    );
     expect(page.body).toContain('data-origin="http://localhost:8080"');
     expect(page.body).toContain('<script type="module" src="/dev/google/signin.js"></script>');
     const script = await s.app.inject({ method: 'GET', url: '/dev/google/signin.js' });

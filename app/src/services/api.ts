@@ -12,7 +12,7 @@ export interface ApiOptions {
   noContentType?: boolean;
 }
 
-/** "Content-Type": "application/json" first, then the caller's headers; a later name replaces an earlier one. */
+/** `base` ("Content-Type": "application/json" unless given) first, then the caller's headers; a later name replaces an earlier one. */
 export function mergeHeaders(
   headers: Record<string, string> = {},
   base: Record<string, string> = { 'Content-Type': 'application/json' },

@@ -3,8 +3,8 @@ import { isJsonList, isJsonMap, type JsonMap, type JsonValue } from '../format/j
 import { roundHalfAwayFromZero, rupeesAsSent, rupeesDecimal, rupeesWhole } from '../format/money';
 import { readNumber, textForm } from '../format/numbers';
 import { ScreenState } from '../navigation/screen_state';
+import { failureReason, LOAD_FAILED_HINT } from '../pages_shared/load_failure';
 import { AppliedService } from '../services/applied_service';
-import { failureReason, LOAD_FAILED_HINT } from './applied_page_state';
 
 /** Red, pink, purple, deep purple, indigo, blue, light blue, cyan, teal, green, light green, lime,
  * yellow, amber, orange, deep orange, brown, blue grey. */

@@ -1,4 +1,3 @@
-import { Overlays } from '../navigation/overlays';
 import { OutlineIcon } from './teach_me_icon';
 
 const CHECK_CIRCLE_OUTLINE = [
@@ -6,7 +5,7 @@ const CHECK_CIRCLE_OUTLINE = [
   'M352 176L217.6 336 160 272',
 ];
 
-/** The help bottom sheet: a title, one row per step and "Got it". */
+/** The help bottom sheet: a title, one row per step and "Got it". Drawn by the overlay host (Overlays.showHelp). */
 export function TeachMeSheet({
   steps,
   title,
@@ -73,20 +72,5 @@ export function TeachMeSheet({
         Got it
       </button>
     </div>
-  );
-}
-
-/** Shows the help sheet at once; resolves when it has closed (by "Got it", a tap outside, a drag or back). */
-export async function showTeachMeSheet(
-  ctx: { overlays: Overlays } | Overlays,
-  steps: string[],
-  title: string,
-): Promise<void> {
-  const overlays = ctx instanceof Overlays ? ctx : ctx.overlays;
-  await overlays.showSheet<void>(
-    (close) => <TeachMeSheet steps={steps} title={title} onDone={() => close()} />,
-    {
-      label: title,
-    },
   );
 }

@@ -10,6 +10,7 @@ import {
 } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
 import { chartColors } from './palette';
+import { valueAxis } from './scales';
 import { ChartBox } from './panel';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
@@ -54,11 +55,7 @@ export function BarChart({
           scale.height = 22;
         },
       },
-      y: {
-        display: false,
-        min: Math.min(0, ...values),
-        max: Math.max(0, ...values) * headroom,
-      },
+      y: { display: false, ...valueAxis(values, headroom) },
     },
   };
   return (

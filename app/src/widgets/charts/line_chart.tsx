@@ -10,6 +10,7 @@ import {
 } from 'chart.js';
 import { Line } from 'react-chartjs-2';
 import { chartColors } from './palette';
+import { valueAxis } from './scales';
 import { ChartBox } from './panel';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip);
@@ -37,14 +38,19 @@ export function LineChart({
   color?: string;
   headroom?: number;
 }) {
+  const xRange = { type: 'linear' as const, min: points[0]?.x, max: points.at(-1)?.x };
+  const yRange = { type: 'linear' as const, min: 0, max: valueAxis(points.map((p) => p.y), headroom).max };
   const axis = { grid: { display: false }, border: { display: false }, ticks: { color: chartColors.muted } };
   const options: ChartOptions<'line'> = {
     responsive: true,
     maintainAspectRatio: false,
     plugins: { legend: { display: false } },
+    // The same numbers on all four sides.
     scales: {
-      x: { ...axis, type: 'linear', min: points[0]?.x, max: points.at(-1)?.x },
-      y: { ...axis, min: 0, max: Math.max(0, ...points.map((p) => p.y)) * headroom },
+      x: { ...axis, ...xRange },
+      y: { ...axis, ...yRange },
+      x2: { ...axis, ...xRange, position: 'top' },
+      y2: { ...axis, ...yRange, position: 'right' },
     },
   };
   return (

@@ -10,8 +10,8 @@ import {
 } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
 import { chartColors } from './palette';
-import { valueAxis } from './scales';
 import { ChartBox } from './panel';
+import { valueAxis } from './scales';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
 

@@ -10,8 +10,8 @@ import {
 } from 'chart.js';
 import { Line } from 'react-chartjs-2';
 import { chartColors } from './palette';
-import { valueAxis } from './scales';
 import { ChartBox } from './panel';
+import { valueAxis } from './scales';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip);
 
@@ -39,7 +39,14 @@ export function LineChart({
   headroom?: number;
 }) {
   const xRange = { type: 'linear' as const, min: points[0]?.x, max: points.at(-1)?.x };
-  const yRange = { type: 'linear' as const, min: 0, max: valueAxis(points.map((p) => p.y), headroom).max };
+  const yRange = {
+    type: 'linear' as const,
+    min: 0,
+    max: valueAxis(
+      points.map((p) => p.y),
+      headroom,
+    ).max,
+  };
   const axis = { grid: { display: false }, border: { display: false }, ticks: { color: chartColors.muted } };
   const options: ChartOptions<'line'> = {
     responsive: true,

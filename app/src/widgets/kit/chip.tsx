@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppTheme } from '../../theme/app_theme';
 
 const theme = AppTheme.darkTheme;
@@ -31,7 +32,7 @@ export function Chip({ label, selected, onTap }: { label: string; selected: bool
 }
 
 /** A row of chips that scrolls sideways when they do not fit. */
-export function ChipRow({ label, children }: { label: string; children: React.ReactNode }) {
+export function ChipRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <fieldset
       aria-label={label}

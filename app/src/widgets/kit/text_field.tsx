@@ -139,6 +139,7 @@ export function TextField({
       placeholder={placeholder}
       type={type}
       inputmode={inputmode}
+      // Ionic would wipe a password at the next keystroke after a refocus; the forms keep it.
       clearOnEdit={type === 'password' ? false : undefined}
       autocomplete={autocomplete as InputProps['autocomplete']}
       autocapitalize={autocapitalize}

@@ -51,7 +51,8 @@ function entryFields(body: EntryBody): EntryFields {
     valuePaise: rupeesToPaise(body.value ?? 0),
     invest: trimmed(body.invest ?? '', 'invest', 0, 200),
     feelings: trimmed(body.feelings ?? '', 'feelings', 0, 200),
-    category: trimmed(body.category ?? '', 'category', 0, 40) || 'General',
+    // One spelling per name, as the category list keeps it, so filters and counts see one category.
+    category: trimmed(body.category ?? '', 'category', 0, 40).normalize('NFC') || 'General',
   };
 }
 
@@ -72,7 +73,10 @@ export const appliedArea = defineArea({
       },
       async (request) => {
         const { category } = request.query;
-        const rows = await journal.list(currentUser(request).id, category === '' ? undefined : category);
+        const rows = await journal.list(
+          currentUser(request).id,
+          category ? category.normalize('NFC') : undefined,
+        );
         return rows.map(entryReply);
       },
     );

@@ -1,5 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LoginAttemptRepository } from '../src/repositories/login_attempt_repository.js';
+import { RateEventRepository } from '../src/repositories/rate_event_repository.js';
 import { UserRepository } from '../src/repositories/user_repository.js';
 import { localPath, PASSWORD, signedInUser, startService, type TestService } from './helpers.js';
 
@@ -214,6 +215,8 @@ describe('limits per client address', () => {
     const s = await startService({ tune: oneEach });
     const from = (i: number, ip: string) =>
       s.app.inject({ method: 'POST', url: s.api(path), payload: body(i), remoteAddress: ip });
+    // All four have read the count before any is written.
+    barrier(RateEventRepository.prototype, 'count', 4);
     const replies = await Promise.all([0, 1, 2, 3].map((i) => from(i, '10.0.0.1')));
     expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(2);
     const over = replies.filter((r) => r.statusCode === 429);

@@ -66,7 +66,10 @@ function hold(owner: object, method: string): { release: () => void; calls: () =
       await released;
       return original.apply(this, args);
     });
-  onTestFinished(() => spy.mockRestore());
+  onTestFinished(() => {
+    release();
+    spy.mockRestore();
+  });
   return { release, calls: () => calls };
 }
 
@@ -272,12 +275,14 @@ describe('mail requests', () => {
         await s.post('/auth/register.php', { name: 'Asha', email: 'asha@example.com', password: PASSWORD });
       const before = (await s.mails()).length;
 
+      // A reply that waited for its account lookup would never come, and the test would time out.
       const lookups = hold(UserRepository.prototype, 'findByEmail');
       const known = await s.post(path, { email: 'asha@example.com' });
       const unknown = await s.post(path, { email: 'nobody@example.com' });
       // Both replies are out while every account lookup is still held.
       expect(unknown.json()).toEqual(known.json());
       expect(known.json()).toMatchObject({ status: true });
+      await new Promise((resolve) => setImmediate(resolve));
       expect(lookups.calls()).toBe(2);
       const outbox = await s.app.ctx.db.selectFrom('mail_outbox').select('subject').execute();
       expect(outbox).toHaveLength(before);

@@ -16,7 +16,9 @@ export interface LoginAttempt {
 /** A pending attempt this old belongs to an instance that died mid-check: it counts as a failure. */
 const STALE_PENDING_MS = 60_000;
 /** Other instances settle attempts too; without a local signal, look again this often. */
-const POLL_MS = 50;
+const POLL_MS = 100;
+/** Longest line of pending attempts per client address or account; a flood beyond it is refused at once. */
+const MAX_AHEAD = 128;
 /** Longest wait for attempts ahead to settle before the login is refused. */
 const MAX_WAIT_MS = 10_000;
 
@@ -36,9 +38,9 @@ interface Dimension {
  * together wait their turn instead of being refused.
  */
 export class LoginThrottle {
-  /** Bumped whenever an attempt settles here; waiters look again at once. */
+  /** Bumped whenever an attempt settles here; waiters on the same address or account look again at once. */
   private generation = 0;
-  private readonly wakers = new Set<() => void>();
+  private readonly wakers = new Map<() => void, LoginKeys>();
 
   constructor(
     private readonly attempts: LoginAttemptRepository,
@@ -80,7 +82,7 @@ export class LoginThrottle {
         if (row.pending === 0 || row.created_at <= staleBefore) failures++;
         else if (own !== null && row.id < own) ahead++;
       }
-      if (failures >= dim.limit) return 'refused';
+      if (failures >= dim.limit || ahead >= MAX_AHEAD) return 'refused';
       if (failures + ahead >= dim.limit) certain = false;
     }
     return certain ? 'admitted' : 'wait';
@@ -107,10 +109,10 @@ export class LoginThrottle {
       if (verdict === 'admitted') break;
       if (verdict === 'refused' || performance.now() >= deadline) {
         await this.attempts.remove(id);
-        this.wake();
+        this.wake(keys);
         return null;
       }
-      if (seen === this.generation) await this.settled(POLL_MS);
+      if (seen === this.generation) await this.settled(keys, POLL_MS);
     }
 
     let open = true;
@@ -126,7 +128,7 @@ export class LoginThrottle {
           if (outcome === 'succeeded' && keys.email !== null)
             await this.attempts.clearPair(keys.email, keys.ip);
         }
-        this.wake();
+        this.wake(keys);
       },
     };
   }
@@ -134,15 +136,18 @@ export class LoginThrottle {
   /** After a completed reset or a Google sign-in: the account's failures from everywhere are forgotten. */
   async clearAccount(email: string): Promise<void> {
     await this.attempts.clearAccount(email);
-    this.wake();
+    this.wake({ email, ip: '' });
   }
 
-  private wake(): void {
+  private wake(settled: LoginKeys): void {
     this.generation++;
-    for (const wake of [...this.wakers]) wake();
+    for (const [wake, keys] of [...this.wakers]) {
+      if (keys.ip === settled.ip || (keys.email !== null && keys.email === settled.email)) wake();
+    }
   }
 
-  private settled(ms: number): Promise<void> {
+  /** Until an attempt sharing an address or account settles here, or `ms` pass (for other instances). */
+  private settled(keys: LoginKeys, ms: number): Promise<void> {
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer);
@@ -150,7 +155,7 @@ export class LoginThrottle {
         resolve();
       };
       const timer = setTimeout(done, ms);
-      this.wakers.add(done);
+      this.wakers.set(done, keys);
     });
   }
 }

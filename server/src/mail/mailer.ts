@@ -33,7 +33,8 @@ export class MailDispatcher {
    * (lookups, links) then cannot make a reply about a known address slower than one about an unknown.
    */
   later(compose: () => Promise<Mail | null>): void {
-    const sending = Promise.resolve()
+    // After the reply is written: the reply's own steps all run before the next turn of the loop.
+    const sending = new Promise<void>((resolve) => setImmediate(resolve))
       .then(compose)
       .then((mail) => (mail ? this.transport.send(mail) : undefined))
       .catch((err: unknown) => {

@@ -18,6 +18,11 @@ export async function up(db: MigrationDb): Promise<void> {
     .on('login_attempts')
     .columns(['email', 'created_at'])
     .execute();
+  await db.schema
+    .createIndex('login_attempts_created_at')
+    .on('login_attempts')
+    .column('created_at')
+    .execute();
   // Login failures were counted in rate_events until now; they expire within minutes anyway.
   await db.deleteFrom('rate_events').where('bucket', 'in', ['login_account', 'login_ip']).execute();
 }

@@ -27,50 +27,50 @@ const login = (s: TestService, email: string, password = PASSWORD, ip = '127.0.0
     remoteAddress: ip,
   });
 
+/** Runs `before` ahead of every call of a repository method, restored after the test. */
+function intercept(owner: object, method: string, before: () => Promise<void>): void {
+  const methods = owner as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const original = methods[method];
+  const spy = vi.spyOn(methods, method).mockImplementation(async function (this: unknown, ...args) {
+    await before();
+    return original.apply(this, args);
+  });
+  onTestFinished(() => spy.mockRestore());
+}
+
+function gate() {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, opened };
+}
+
 /**
  * Holds the first `count` calls of a method until all of them have arrived, then lets them go on
  * together: requests that meet there are truly simultaneous, whatever the database's own timing.
  */
 function barrier(owner: object, method: string, count: number): void {
-  const original = (owner as Record<string, (...args: unknown[]) => Promise<unknown>>)[method];
+  const together = gate();
   let arrived = 0;
-  let open = () => {};
-  const together = new Promise<void>((resolve) => {
-    open = resolve;
+  intercept(owner, method, async () => {
+    if (arrived >= count) return;
+    if (++arrived === count) together.open();
+    await together.opened;
   });
-  const spy = vi
-    .spyOn(owner as Record<string, () => Promise<unknown>>, method)
-    .mockImplementation(async function (this: unknown, ...args: unknown[]) {
-      if (arrived < count) {
-        arrived++;
-        if (arrived === count) open();
-        await together;
-      }
-      return original.apply(this, args);
-    });
-  onTestFinished(() => spy.mockRestore());
 }
 
 /** Makes every call of a method wait until `release` is called. */
 function hold(owner: object, method: string): { release: () => void; calls: () => number } {
-  const original = (owner as Record<string, (...args: unknown[]) => Promise<unknown>>)[method];
-  let release = () => {};
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const released = gate();
   let calls = 0;
-  const spy = vi
-    .spyOn(owner as Record<string, () => Promise<unknown>>, method)
-    .mockImplementation(async function (this: unknown, ...args: unknown[]) {
-      calls++;
-      await released;
-      return original.apply(this, args);
-    });
-  onTestFinished(() => {
-    release();
-    spy.mockRestore();
+  intercept(owner, method, async () => {
+    calls++;
+    await released.opened;
   });
-  return { release, calls: () => calls };
+  // A failed test must not leave the service waiting on it while it closes.
+  onTestFinished(released.open);
+  return { release: released.open, calls: () => calls };
 }
 
 async function resetPassword(s: TestService, password: string) {
@@ -238,13 +238,10 @@ describe('the password hash queue', () => {
   it('answers busy at once when it is full, counts nothing, and works again once it drains', async () => {
     const s = await startService({ tune: small });
     await signedInUser(s);
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const busyHashing = gate();
     const hashing = s.app.ctx.accounts.hashing;
     // One task running and one waiting: the queue is full.
-    const occupied = [hashing.run(() => gate), hashing.run(() => gate)];
+    const occupied = [hashing.run(() => busyHashing.opened), hashing.run(() => busyHashing.opened)];
 
     for (const reply of [
       await login(s, 'asha@example.com'),
@@ -254,7 +251,7 @@ describe('the password hash queue', () => {
       expect(reply.headers['retry-after']).toBe('5');
       expect(reply.json()).toEqual(busy);
     }
-    release();
+    busyHashing.open();
     await Promise.all(occupied);
     expect(hashing.load).toEqual({ running: 0, waiting: 0 });
     // The refused login was no failure: with one failure allowed, the right password still works.

@@ -1,60 +1,15 @@
-import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { DEFAULT_DEPLOYMENT_SEGMENT } from '../../scripts/lib/build_app.mjs';
-import { BasePage } from './pages/base_page';
-import { GuidePage, SavedGuidancePage } from './pages/guide_pages';
-import { HomePage } from './pages/home_page';
-import { baseUrl, outbox, screenshot, test } from './support/browser';
-
-const PASSWORD = 'Guide-walk-5820';
-
-function api(path: string): string {
-  const segment = process.env.TALLOMY_DEPLOYMENT_SEGMENT || DEFAULT_DEPLOYMENT_SEGMENT;
-  return `${baseUrl()}/${segment}/api${path}`;
-}
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(api(path), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-/** A fresh, verified account, made through the service. */
-async function freshUser(): Promise<string> {
-  const email = `guide-${randomUUID().slice(0, 8)}@example.com`;
-  expect((await post('/auth/register.php', { name: 'Asha', email, password: PASSWORD })).status).toBe(true);
-  const mails = await outbox<{ to: string; links: string[] }[]>();
-  const link = mails
-    .filter((m) => m.to === email)
-    .flatMap((m) => m.links)
-    .find((l) => l.includes('/account/verify'));
-  expect((await fetch(link!)).ok).toBe(true);
-  return email;
-}
-
-class Entrance extends BasePage {
-  protected marker() {
-    return this.text('Skip');
-  }
-}
-
-async function signIn(page: Page, email: string): Promise<HomePage> {
-  const tour = await Entrance.on(page);
-  await tour.tap(tour.text('Skip'));
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  await tour.tap(tour.button('Login'));
-  return HomePage.on(page);
-}
+import { GuidePage } from './pages/guide_page';
+import { SavedGuidancePage } from './pages/saved_guidance_page';
+import { makeAccount } from './support/accounts';
+import { screenshot, test } from './support/browser';
+import { signIn } from './support/sign_in';
 
 const settle = (page: Page) => page.waitForTimeout(500);
 
 test('the Guide: ask, watch it typed, save it and find it under Saved Guidance', async ({ app }) => {
-  const email = await freshUser();
+  const email = await makeAccount('guide', { name: 'Asha' });
   const page = await app.open();
   const home = await signIn(page, email);
   await home.open('Guide');
@@ -97,7 +52,7 @@ test('the Guide: ask, watch it typed, save it and find it under Saved Guidance',
 test('the ideas: open from the Guide, search, scroll to the end, open a sheet and invest', async ({
   app,
 }) => {
-  const email = await freshUser();
+  const email = await makeAccount('guide', { name: 'Asha' });
   const page = await app.open();
   const home = await signIn(page, email);
   await home.open('Guide');

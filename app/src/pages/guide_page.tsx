@@ -1,74 +1,19 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { bookmarkOutline, cloudOutline, trendingUp } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme, glassPanel } from '../theme/app_theme';
+import { Card } from '../widgets/kit/card';
+import { PrimaryButton } from '../widgets/kit/primary_button';
+import { TextField } from '../widgets/kit/text_field';
 import { teachMeIcon } from '../widgets/teach_me_icon';
 import { GuidePageState, PANEL_MS } from './guide_page_state';
 
 const t = AppTheme.darkTheme;
 const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.65, 0, 0.35, 1)';
 
-function Field({
-  id,
-  label,
-  hint,
-  icon,
-  value,
-  numeric,
-  onChange,
-}: {
-  id: string;
-  label: string;
-  hint: string;
-  icon: ReactNode;
-  value: string;
-  numeric?: boolean;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <div style={{ marginBottom: 14 }}>
-      <label htmlFor={id} style={{ display: 'block', color: t.textMuted, fontSize: 13, marginBottom: 6 }}>
-        {label}
-      </label>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          background: 'rgba(255, 255, 255, 0.06)',
-          border: '1px solid rgba(255, 255, 255, 0.14)',
-          borderRadius: 14,
-          padding: '0 12px',
-        }}
-      >
-        <span aria-hidden="true" style={{ color: t.primary, display: 'inline-flex', fontSize: 20 }}>
-          {icon}
-        </span>
-        <input
-          id={id}
-          value={value}
-          placeholder={hint}
-          inputMode={numeric ? 'decimal' : 'text'}
-          autoComplete="off"
-          onChange={(e) => onChange(e.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            background: 'transparent',
-            border: 0,
-            outline: 'none',
-            color: t.textBright,
-            font: 'inherit',
-            fontSize: 16,
-            padding: '13px 0',
-          }}
-        />
-      </div>
-    </div>
-  );
-}
+const fieldIcon: CSSProperties = { color: t.primary, fontSize: 20, marginRight: 10 };
 
 const actionButton: CSSProperties = {
   display: 'inline-flex',
@@ -103,7 +48,7 @@ export function GuidePage() {
               gap: 12,
               padding: '16px 14px',
               margin: '0 -16px 16px',
-              background: 'linear-gradient(135deg, rgba(58, 212, 204, 0.14), rgba(68, 138, 255, 0.08))',
+              background: t.headerGradient,
             }}
           >
             <div style={{ flex: 1, minWidth: 0 }}>
@@ -127,54 +72,61 @@ export function GuidePage() {
             {teachMeIcon(() => state.openHelp())}
           </header>
 
-          <form
-            onSubmit={(e) => {
-              e.preventDefault();
-            }}
-            style={{ ...glassPanel({ radius: 20 }), padding: 16 }}
-          >
-            <Field
-              id="guide-consumption"
-              label="What did you consume?"
-              hint="e.g., Pizza, Beer, Medicine"
-              icon={<IonIcon icon={cloudOutline} aria-hidden="true" />}
-              value={state._consumption}
-              onChange={(v) => state.setConsumption(v)}
-            />
-            <Field
-              id="guide-price"
-              label="Amount Spent (₹)"
-              hint="e.g., 320"
-              icon={<span style={{ fontWeight: 700, fontSize: 18, width: 20, textAlign: 'center' }}>₹</span>}
-              value={state._price}
-              numeric
-              onChange={(v) => state.setPrice(v)}
-            />
-            <button
-              type="submit"
-              aria-expanded={open}
-              aria-controls="guide-panel"
-              onClick={() => {
+          <Card radius={20} padding={16}>
+            <form
+              aria-label="Your purchase"
+              onSubmit={(e) => {
+                e.preventDefault();
                 (document.activeElement as HTMLElement | null)?.blur();
                 void state._toggleAIGuide();
               }}
-              style={{
-                width: '100%',
-                marginTop: 4,
-                padding: '14px 16px',
-                background: t.primary,
-                color: '#000000',
-                border: 0,
-                borderRadius: 14,
-                fontSize: 16,
-                fontWeight: 600,
-                fontFamily: 'inherit',
-                cursor: 'pointer',
-              }}
             >
-              {open ? 'Hide Guidance' : 'Generate Guidance'}
-            </button>
-          </form>
+              <div style={{ marginBottom: 14 }}>
+                <TextField
+                  owner={state}
+                  controller={state._consumptionController}
+                  label="What did you consume?"
+                  labelPlacement="above"
+                  look="glass"
+                  placeholder="e.g., Pizza, Beer, Medicine"
+                  autocomplete="off"
+                >
+                  <IonIcon slot="start" icon={cloudOutline} aria-hidden="true" style={fieldIcon} />
+                </TextField>
+              </div>
+              <div style={{ marginBottom: 18 }}>
+                <TextField
+                  owner={state}
+                  controller={state._priceController}
+                  label="Amount Spent (₹)"
+                  labelPlacement="above"
+                  look="glass"
+                  placeholder="e.g., 320"
+                  inputmode="decimal"
+                  autocomplete="off"
+                >
+                  <span
+                    slot="start"
+                    aria-hidden="true"
+                    style={{ ...fieldIcon, fontWeight: 700, fontSize: 18 }}
+                  >
+                    ₹
+                  </span>
+                </TextField>
+              </div>
+              {/* Enter in a field submits the form, which presses the main button. */}
+              <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
+              <PrimaryButton
+                onTap={() => {
+                  (document.activeElement as HTMLElement | null)?.blur();
+                  void state._toggleAIGuide();
+                }}
+                radius={14}
+              >
+                {open ? 'Hide Guidance' : 'Generate Guidance'}
+              </PrimaryButton>
+            </form>
+          </Card>
 
           <div
             id="guide-panel"

@@ -17,8 +17,8 @@ export const GUIDE_TEXTS = {
 } as const;
 
 export class GuidePageState extends ScreenState<Record<string, unknown>> {
-  _consumption = '';
-  _price = '';
+  readonly _consumptionController = { text: '' };
+  readonly _priceController = { text: '' };
   _showGuide = false;
   _typedText = '';
   _typingIndex = 0;
@@ -28,13 +28,13 @@ export class GuidePageState extends ScreenState<Record<string, unknown>> {
 
   setConsumption(text: string): void {
     this.setState(() => {
-      this._consumption = text;
+      this._consumptionController.text = text;
     });
   }
 
   setPrice(text: string): void {
     this.setState(() => {
-      this._price = text;
+      this._priceController.text = text;
     });
   }
 
@@ -62,8 +62,8 @@ export class GuidePageState extends ScreenState<Record<string, unknown>> {
 
   /** Always a text to type: the guidance, or what went wrong. */
   async _callBackendGuide(): Promise<string> {
-    const consumption = this._consumption.trim();
-    const price = this._price.trim();
+    const consumption = this._consumptionController.text.trim();
+    const price = this._priceController.text.trim();
     const name = await new AuthService().getUserName();
     if (consumption === '' || price === '') return GUIDE_TEXTS.missing;
     try {

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowBack, closeCircle, search } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { JsonMap } from '../format/json';
@@ -6,6 +6,7 @@ import { useScreenState } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
 import { PlainScreen } from '../theme/plain_screen';
 import { ideaText } from '../widgets/idea_details_sheet';
+import { LoadingBox } from '../widgets/kit/loading_box';
 import { InvestmentPageState } from './investment_page_state';
 
 const t = AppTheme.darkTheme;
@@ -190,7 +191,7 @@ function _buildGrid(state: InvestmentPageState) {
       ))}
       {state._hasMore && (
         <li style={{ ...cell, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonSpinner name="circular" aria-label="Loading more ideas" style={{ color: t.primary }} />
+          <LoadingBox label="Loading more ideas" place="fill" />
         </li>
       )}
     </ul>

@@ -6,7 +6,6 @@ import { AuthService } from '../services/auth_service';
 import { InvestmentService } from '../services/investment_service';
 import { ideaText, showIdeaDetails } from '../widgets/idea_details_sheet';
 
-
 export const SEARCH_DEBOUNCE_MS = 450;
 export const HINT_MS = 2000;
 /** How close to the end of the grid the next page is asked for. */

@@ -3,9 +3,10 @@ import { bookmark, sparklesOutline } from 'ionicons/icons';
 import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
-import { AppTheme, glassPanel } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { AppBar } from '../widgets/app_bar';
-import { CentredSpinner } from '../widgets/centred_spinner';
+import { Card } from '../widgets/kit/card';
+import { LoadingBox } from '../widgets/kit/loading_box';
 import { SavedGuidancePageState, textOf } from './saveguidance_page_state';
 
 const t = AppTheme.darkTheme;
@@ -21,7 +22,7 @@ function _emptyState() {
         justifyContent: 'center',
       }}
     >
-      <div style={{ ...glassPanel({ radius: 18 }), padding: '24px 22px', margin: 24, textAlign: 'center' }}>
+      <Card padding="24px 22px" style={{ margin: 24, textAlign: 'center' }}>
         <IonIcon icon={sparklesOutline} aria-hidden="true" style={{ fontSize: 34, color: t.primary }} />
         <p style={{ margin: '10px 0 6px', color: t.textBright, fontSize: 17, fontWeight: 600 }}>
           No saved guidance yet
@@ -29,14 +30,14 @@ function _emptyState() {
         <p style={{ margin: 0, color: t.textMuted, fontSize: 14 }}>
           Guidance you save will appear here for reflection.
         </p>
-      </div>
+      </Card>
     </div>
   );
 }
 
 function _guidanceCard(item: JsonMap) {
   return (
-    <article style={{ ...glassPanel({ radius: 18 }), padding: 16, marginBottom: 12 }}>
+    <Card as="article" padding={16} spaceBelow={12}>
       <p style={{ margin: 0, color: t.textBright, fontSize: 15, lineHeight: 1.45, whiteSpace: 'pre-wrap' }}>
         {textOf(item.guidance)}
       </p>
@@ -44,7 +45,7 @@ function _guidanceCard(item: JsonMap) {
         <IonIcon icon={bookmark} aria-hidden="true" style={{ color: t.accents.blue, fontSize: 16 }} />
         <span style={{ color: t.textMuted, fontSize: 12.5 }}>{textOf(item.created_at)}</span>
       </div>
-    </article>
+    </Card>
   );
 }
 
@@ -56,7 +57,7 @@ export function SavedGuidancePage() {
       <AppBar title="Saved Guidance" borderless titleColor={t.textBright} backColor={t.textBright} />
       <IonContent scrollY style={{ '--background': 'transparent' }}>
         {state._loading ? (
-          <CentredSpinner color={t.primary} />
+          <LoadingBox label="Loading saved guidance" />
         ) : state._savedItems.length === 0 ? (
           _emptyState()
         ) : (

@@ -3,8 +3,7 @@ import { decodeJson } from '../../src/format/json';
 import { GUIDE_TEXTS, GuidePageState, TYPING_TICK_MS } from '../../src/pages/guide_page_state';
 import { setPlatformForTesting } from '../../src/platform';
 import { MemorySecureStore, type TestingPlatform } from '../../src/platform/testing';
-import { fakeContext } from '../support/fake_context';
-import { pendingReply, settle } from './screen_helpers';
+import { fakeContext, pendingReply, settle } from '../support/screen_helpers';
 
 let p: TestingPlatform;
 

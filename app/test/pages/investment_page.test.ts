@@ -9,8 +9,7 @@ import {
 } from '../../src/pages/investment_page_state';
 import { setPlatformForTesting } from '../../src/platform';
 import { MemorySecureStore, type TestingPlatform } from '../../src/platform/testing';
-import { fakeContext } from '../support/fake_context';
-import { pendingReply, settle } from './screen_helpers';
+import { fakeContext, pendingReply, settle } from '../support/screen_helpers';
 
 let p: TestingPlatform;
 

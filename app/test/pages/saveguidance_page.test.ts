@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SavedGuidancePageState } from '../../src/pages/saveguidance_page_state';
 import { setPlatformForTesting } from '../../src/platform';
 import { MemorySecureStore, type TestingPlatform } from '../../src/platform/testing';
-import { fakeContext } from '../support/fake_context';
-import { pendingReply, settle } from './screen_helpers';
+import { fakeContext, pendingReply, settle } from '../support/screen_helpers';
 
 let p: TestingPlatform;
 

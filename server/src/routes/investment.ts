@@ -1,5 +1,5 @@
 import { ideaById, searchIdeas } from '../domain/investment_ideas.js';
-import { dayIn } from '../domain/journal_analytics.js';
+import { calendarDay } from '../domain/calendar_day.js';
 import { defineArea } from '../http/area.js';
 import { notFound, tooManyRequests } from '../http/errors.js';
 import { objectOf, text } from '../http/schemas.js';
@@ -87,7 +87,7 @@ export const investmentClicksArea = defineArea({
           throw tooManyRequests('Too many clicks. Please wait a minute.');
         }
         await events.add(CLICK_BUCKET, request.ip, now);
-        await clicks.count(idea.id, dayIn(now, app.ctx.settings.timeZone));
+        await clicks.count(idea.id, calendarDay(new Date(now), app.ctx.settings.timeZone));
         return { success: true };
       },
     );

@@ -1,0 +1,32 @@
+import type { Locator } from 'playwright-core';
+import { BasePage } from './base_page';
+import { InvestmentPage } from './investment_page';
+
+/** The Guide tab. */
+export class GuidePage extends BasePage {
+  protected marker(): Locator {
+    return this.heading('Tallomy Guide 🌧️');
+  }
+
+  panel(): Locator {
+    return this.page.getByRole('region', { name: 'Guidance' });
+  }
+
+  async ask(consumption: string, price: string): Promise<void> {
+    await this.page.getByRole('textbox', { name: 'What did you consume?', exact: true }).fill(consumption);
+    await this.page.getByRole('textbox', { name: 'Amount Spent (₹)', exact: true }).fill(price);
+    await this.tap(this.button('Generate Guidance'));
+  }
+
+  /** Waits until the typing has finished and gives the whole text. */
+  async typedText(): Promise<string> {
+    await this.panel().and(this.page.locator('[aria-busy="false"]')).waitFor();
+    await this.button('Save').waitFor();
+    return (await this.panel().locator('p').innerText()).trim();
+  }
+
+  async openInvestments(): Promise<InvestmentPage> {
+    await this.tap(this.button('Invest'));
+    return InvestmentPage.on(this.page);
+  }
+}

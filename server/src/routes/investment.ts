@@ -1,5 +1,5 @@
-import { ideaById, searchIdeas } from '../domain/investment_ideas.js';
 import { calendarDay } from '../domain/calendar_day.js';
+import { ideaById, searchIdeas } from '../domain/investment_ideas.js';
 import { defineArea } from '../http/area.js';
 import { notFound, tooManyRequests } from '../http/errors.js';
 import { objectOf, text } from '../http/schemas.js';

@@ -30,7 +30,8 @@ export class GuidanceService {
    * read (not JSON, "data" not a list of objects) throws, so the screen can say the list did not load.
    */
   static async getSavedGuidance(): Promise<JsonMap[]> {
-    const reply = await Api.authGet('/guidance/list_saved_guidance.php');
+    // Only the token goes with this GET.
+    const reply = await Api.authGet('/guidance/list_saved_guidance.php', { noContentType: true });
     const data = decodeObject(reply.body, 'saved guidance');
     if (data.success !== true) return [];
     const list = data.data;

@@ -66,7 +66,7 @@ describe('GuidanceService', () => {
     ];
     p.http.willReply(200, JSON.stringify({ success: true, data }));
     expect(await GuidanceService.getSavedGuidance()).toEqual(data);
-    expect(p.http.requests[0]).toMatchObject({
+    expect(p.http.requests[0]).toEqual({
       method: 'GET',
       url: `${apiBase}/guidance/list_saved_guidance.php`,
       headers: { Authorization: 'Bearer tok-1' },

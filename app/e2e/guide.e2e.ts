@@ -73,6 +73,10 @@ test('the ideas: open from the Guide, search, scroll to the end, open a sheet an
   const all = await ideas.scrollToEnd();
   expect(all).toBeGreaterThanOrEqual(40);
 
+  // Pulling down starts over from the first page.
+  await ideas.pullToRefresh();
+  expect(await ideas.cards().count()).toBe(18);
+
   await ideas.search('  gold ');
   await page.waitForResponse((r) => r.url().includes('search=gold'));
   await ideas.grid().getByRole('button', { name: 'Sovereign Gold Bonds', exact: true }).waitFor();

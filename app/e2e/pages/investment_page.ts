@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import { pullDown } from '../support/touch';
 import { BasePage } from './base_page';
 import { IdeaSheet } from './idea_sheet';
 
@@ -37,5 +38,21 @@ export class InvestmentPage extends BasePage {
   async openIdea(title: string): Promise<IdeaSheet> {
     await this.tap(this.grid().getByRole('button', { name: title, exact: true }));
     return IdeaSheet.on(this.page);
+  }
+
+  /** Drags the grid down with one finger; resolves once the fresh first page shows. */
+  async pullToRefresh(): Promise<void> {
+    const refreshed = this.page.waitForResponse((r) =>
+      r.url().includes('/investment/get_investments.php?page=1&'),
+    );
+    const content = this.page.locator('ion-content').filter({ has: this.grid() });
+    // A pull only refreshes from the top of the grid.
+    await content.evaluate((el) =>
+      (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+    );
+    const release = await pullDown(this.page, content);
+    await release();
+    await refreshed;
+    await this.cards().first().waitFor();
   }
 }

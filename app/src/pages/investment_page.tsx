@@ -52,7 +52,6 @@ function _buildSearchBar(state: InvestmentPageState) {
             // Moving the caret counts as a change of the field, as typing does.
             if (e.currentTarget.value === state._searchText) state._onSearchChanged(e.currentTarget.value);
           }}
-          className="tallomy-idea-search"
           style={{
             flex: 1,
             minWidth: 0,
@@ -252,7 +251,8 @@ export function InvestmentPage() {
               void state._refresh().finally(() => e.detail.complete());
             }}
           >
-            <IonRefresherContent className="tallomy-idea-refresher" />
+            {/* The refresher draws its spinner in the text colour: teal here. */}
+            <IonRefresherContent refreshingSpinner="circular" style={{ '--ion-text-color': t.primary }} />
           </IonRefresher>
           {_buildGrid(state)}
         </IonContent>

@@ -23,6 +23,7 @@ import { registerApi } from './http/area.js';
 import { useJsonBodies } from './http/body_parsing.js';
 import { failure } from './http/envelope.js';
 import { errorHandlerFor } from './http/reply_errors.js';
+import { useTextGuard } from './http/text_guard.js';
 import { validatorCompiler } from './http/validation.js';
 import { MailDispatcher, type MailTransport } from './mail/mailer.js';
 import { OutboxTransport } from './mail/outbox_transport.js';
@@ -192,8 +193,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(errorHandlerFor('success'));
   app.setNotFoundHandler(rootNotFound);
-  useJsonBodies(app, settings.bodyLimit);
-  useAuthentication(app);
+  // Headers first: a reply that a later hook cuts short (a 401 from the token check, a body too large)
+  // still carries them, so the native shells can read it and the browser protections hold.
   await app.register(helmet, helmetOptions(settings));
   await app.register(cors, {
     origin: [...nativeAppOrigins],
@@ -201,6 +202,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
+  useJsonBodies(app, settings.bodyLimit);
+  useTextGuard(app);
+  useAuthentication(app);
 
   app.get('/healthz', async (request, reply) => {
     try {

@@ -1,0 +1,196 @@
+import Fastify from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { defineArea, registerApi } from '../src/http/area.js';
+import { useJsonBodies } from '../src/http/body_parsing.js';
+import { objectOf, trimmedText } from '../src/http/schemas.js';
+import { useTextGuard } from '../src/http/text_guard.js';
+import { validatorCompiler } from '../src/http/validation.js';
+import { PASSWORD, signedInUser, startService } from './helpers.js';
+
+const NUL = '\u0000';
+
+describe('control characters', () => {
+  // PostgreSQL cannot store U+0000, and no text of ours holds any C0 character: the same 400 on both.
+  it.each([
+    [
+      'a login address',
+      'POST',
+      '/auth/login.php',
+      { email: `a${NUL}@example.com`, password: PASSWORD },
+      'status',
+      '"email"',
+    ],
+    [
+      'a login password',
+      'POST',
+      '/auth/login.php',
+      { email: 'a@example.com', password: `p${NUL}` },
+      'status',
+      '"password"',
+    ],
+    [
+      'a registration name',
+      'POST',
+      '/auth/register.php',
+      { name: 'A\u0007', email: 'b@example.com', password: PASSWORD },
+      'status',
+      '"name"',
+    ],
+    ['a reset address', 'POST', '/auth/send_password_reset.php', { email: `${NUL}` }, 'status', '"email"'],
+    [
+      'a resend address',
+      'POST',
+      '/auth/resend_verification.php',
+      { email: 'c@example.com\u001b' },
+      'status',
+      '"email"',
+    ],
+    ['a Google token', 'POST', '/auth/google_oauth.php', { id_token: `x${NUL}y` }, 'status', '"id_token"'],
+    [
+      'a journal text',
+      'POST',
+      '/applied/save_applied.php',
+      { consumption: `Tea${NUL}`, amount: 1 },
+      'success',
+      '"consumption"',
+    ],
+    [
+      'a line break in a one-line text',
+      'POST',
+      '/applied/save_applied.php',
+      { consumption: 'Tea', feelings: 'a\nb', amount: 1 },
+      'success',
+      '"feelings"',
+    ],
+    [
+      'a tab in a category name',
+      'POST',
+      '/categories/add_category.php',
+      { name: 'Food\tDrinks' },
+      'success',
+      '"name"',
+    ],
+    [
+      'an unknown field’s name',
+      'POST',
+      '/categories/add_category.php',
+      { name: 'Food', [`x${NUL}`]: 1 },
+      'success',
+      'The request body',
+    ],
+    [
+      'a category filter',
+      'GET',
+      '/applied/get_applied.php?category=Food%00',
+      undefined,
+      'success',
+      '"category"',
+    ],
+    ['a query the route does not declare', 'GET', '/auth/me.php?x=%01', undefined, 'status', '"x"'],
+  ] as const)(
+    'refuses %s with a 400 in the area’s envelope',
+    async (_name, method, p, body, envelope, field) => {
+      const s = await startService();
+      const { token } = await signedInUser(s);
+      const reply = method === 'GET' ? await s.get(p, token) : await s.post(p, body, token);
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json()).toEqual({
+        [envelope]: false,
+        message: expect.stringMatching(new RegExp(`^${field} must not contain control characters`)),
+      });
+      // Nothing was stored on the way.
+      expect(await s.get('/applied/get_applied.php', token).then((r) => r.json())).toEqual([]);
+    },
+  );
+
+  it('keeps texts that only look unusual', async () => {
+    const s = await startService();
+    const { token } = await signedInUser(s);
+    const saved = await s.post(
+      '/applied/save_applied.php',
+      { consumption: 'Chai ☕ \u00a0 \u007f \u200d', amount: 20, category: 'Café\r\n', invest: '\tGold' },
+      token,
+    );
+    expect(saved.json()).toMatchObject({ success: true });
+    const [entry] = await s.get('/applied/get_applied.php', token).then((r) => r.json());
+    expect(entry).toMatchObject({ category: 'Café', invest: 'Gold' });
+  });
+
+  it('lets a route declare a multi-line text, still without other control characters', async () => {
+    const app = Fastify({ logger: false });
+    app.setValidatorCompiler(validatorCompiler);
+    useJsonBodies(app, 4096);
+    useTextGuard(app);
+    const area = defineArea({
+      prefix: '/notes',
+      envelope: 'success',
+      routes: (scope) => {
+        scope.post(
+          '/save.php',
+          {
+            schema: {
+              body: objectOf({ title: trimmedText(40, 1), body: trimmedText(400, 0, { multiLine: true }) }),
+            },
+          },
+          async (request) => ({ success: true, ...(request.body as object) }),
+        );
+      },
+    });
+    await registerApi(app, '/API', [area]);
+    const save = (body: object) => app.inject({ method: 'POST', url: '/API/notes/save.php', payload: body });
+
+    expect((await save({ title: ' Plan ', body: 'one\n\ttwo\r\n' })).json()).toEqual({
+      success: true,
+      title: 'Plan',
+      body: 'one\n\ttwo',
+    });
+    expect((await save({ title: 'Plan', body: `one${NUL}` })).json()).toEqual({
+      success: false,
+      message: '"body" must not contain control characters.',
+    });
+    expect((await save({ title: 'Pl\nan', body: '' })).json()).toEqual({
+      success: false,
+      message: '"title" must not contain control characters or line breaks.',
+    });
+    // Deeper than the call stack: still answered, not a crash.
+    const deep = `${'['.repeat(20_000)}"${'\\u0000'}"${']'.repeat(20_000)}`;
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/API/notes/save.php',
+      payload: deep,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.statusCode).toBe(400);
+    await app.close();
+  });
+});
+
+describe('schema pieces', () => {
+  it.each([
+    ['a zero id', { id: 0 }, '"id" must be at least 1.'],
+    ['a text id', { id: '7' }, '"id" must be a whole number.'],
+    ['an id past the column', { id: 2_147_483_648 }, '"id" must be at most 2147483647.'],
+    ['a user id that is not a number', { id: 1, user_id: 'me' }, '"user_id" must be a whole number.'],
+  ])('refuses %s', async (_name, body, message) => {
+    const s = await startService();
+    const { token } = await signedInUser(s);
+    const reply = await s.post('/categories/delete_category.php', body, token);
+    expect(reply.json()).toEqual({ success: false, message });
+  });
+});
+
+describe('signed-in areas', () => {
+  it.each([
+    ['GET', '/applied/get_applied.php'],
+    ['GET', '/applied/analytics.php'],
+    ['POST', '/applied/save_applied.php'],
+    ['GET', '/categories/get_categories.php'],
+    ['POST', '/categories/add_category.php'],
+    ['POST', '/user/delete_account.php'],
+  ] as const)('%s %s needs a session', async (method, p) => {
+    const s = await startService();
+    const reply = method === 'GET' ? await s.get(p) : await s.post(p, {});
+    expect(reply.statusCode).toBe(401);
+    expect(reply.json()).toEqual({ success: false, message: 'Please log in.' });
+  });
+});

@@ -144,7 +144,7 @@ describe('Google sign-in', () => {
   it('keeps its signing key across instances of the service', async () => {
     const s = await startService();
     const first = (await s.app.inject({ method: 'GET', url: '/dev/google/jwks.json' })).json();
-    const second = await buildApp(s.settings, { logger: false, now: () => s.clock.now });
+    const second = await buildApp(s.settings, { logger: false });
     try {
       expect((await second.inject({ method: 'GET', url: '/dev/google/jwks.json' })).json()).toEqual(first);
       const token = await standInToken(s);

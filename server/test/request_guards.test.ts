@@ -194,3 +194,83 @@ describe('signed-in areas', () => {
     expect(reply.json()).toEqual({ success: false, message: 'Please log in.' });
   });
 });
+
+describe('headers on every reply', () => {
+  const origin = 'capacitor://localhost';
+
+  async function service(env: Record<string, string> = {}) {
+    const s = await startService({ env });
+    // A fault no route of ours makes on purpose.
+    s.app.get(`${s.settings.apiBase}/user/fault.php`, async () => {
+      throw new Error('SELECT * FROM users; /srv/tallomy/src/app.ts:1');
+    });
+    return s;
+  }
+
+  const cases = [
+    ['a 401 from the token check', 'GET', '/auth/me.php', undefined, 401],
+    ['a 401 from a stale token', 'GET', '/applied/get_applied.php', 'x'.repeat(43), 401],
+    ['a 404 below the API', 'GET', '/nothing/here.php', undefined, 404],
+    ['a 404 outside it', 'GET', '/nothing-here', undefined, 404],
+    ['a 400 from parsing', 'POST', '/auth/login.php', '{"email": ', 400],
+    ['a body too large', 'POST', '/auth/login.php', JSON.stringify({ email: 'x'.repeat(70_000) }), 400],
+    ['a 400 from the text guard', 'GET', '/help/get_help.php?page=%00', undefined, 400],
+    ['a 500', 'GET', '/user/fault.php', undefined, 500],
+    ['a success', 'GET', '/help/get_help.php?page=guide', undefined, 200],
+  ] as const;
+
+  it.each(cases)('%s carries CORS and security headers', async (_name, method, p, payload, status) => {
+    const s = await service();
+    const url = p.startsWith('/nothing-here') ? p : s.api(p);
+    const headers: Record<string, string> = { origin };
+    if (payload !== undefined && payload.startsWith('x')) headers.authorization = `Bearer ${payload}`;
+    else if (payload !== undefined) headers['content-type'] = 'application/json';
+    const reply = await s.app.inject({
+      method,
+      url,
+      headers,
+      ...(method === 'POST' ? { payload } : {}),
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['access-control-allow-origin']).toBe(origin);
+    expect(reply.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['strict-transport-security']).toBeUndefined();
+    expect(reply.body).not.toMatch(/SELECT|\/srv\/|app\.ts/);
+  });
+
+  it('adds HSTS to every reply in production, a 401 included', async () => {
+    const s = await service({
+      TALLOMY_ENV: 'production',
+      TALLOMY_SMTP_URL: 'smtp://mail.invalid:25',
+      TALLOMY_GOOGLE_SERVER_CLIENT_ID: 'tallomy.apps.googleusercontent.com',
+    });
+    for (const p of ['/auth/me.php', '/user/fault.php', '/help/get_help.php?page=guide']) {
+      const reply = await s.app.inject({ method: 'GET', url: s.api(p), headers: { origin } });
+      expect(reply.headers['strict-transport-security']).toMatch(/max-age=31536000/);
+      expect(reply.headers['access-control-allow-origin']).toBe(origin);
+    }
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    ['a signed-in list', 'GET', '/applied/get_applied.php', true],
+    ['a signed-in write', 'POST', '/categories/add_category.php', true],
+    ['the account', 'GET', '/auth/me.php', true],
+    ['a session ended', 'GET', '/applied/analytics.php', false],
+    ['a login, which carries a token', 'POST', '/auth/login.php', false],
+  ] as const)('keeps %s out of every cache', async (_name, method, p, signedIn) => {
+    const s = await startService();
+    const { token } = await signedInUser(s);
+    const body = p.endsWith('login.php')
+      ? { email: 'asha@example.com', password: PASSWORD }
+      : { name: 'Tea' };
+    const reply =
+      method === 'GET'
+        ? await s.get(p, signedIn ? token : undefined)
+        : await s.post(p, body, signedIn ? token : undefined);
+    expect(reply.headers['content-type']).toContain('application/json');
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+});

@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
+  type RouteOptions,
 } from 'fastify';
 import { createRemoteJWKSet, type JWTVerifyGetKey } from 'jose';
 import { sql } from 'kysely';
@@ -21,6 +22,7 @@ import { devRoutes } from './dev/dev_routes.js';
 import { DevGoogleKeys } from './dev/google_keys.js';
 import { registerApi } from './http/area.js';
 import { useJsonBodies } from './http/body_parsing.js';
+import { clientErrorHandlerFor } from './http/client_errors.js';
 import { failure } from './http/envelope.js';
 import { errorHandlerFor } from './http/reply_errors.js';
 import { useTextGuard } from './http/text_guard.js';
@@ -46,6 +48,8 @@ export interface AppDeps {
   googleKeySet?: JWTVerifyGetKey;
   /** An already open database; closed with the app all the same. */
   db?: Db;
+  /** Sees every route as it is declared (the probe suite builds its tables from them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Query strings can carry link tokens: request logs keep only the path. */
@@ -150,7 +154,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
           )(settings.trustProxy)
         : settings.trustProxy,
     genReqId: () => randomUUID(),
+    clientErrorHandler: clientErrorHandlerFor(settings.production),
   });
+  if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
   const db = deps.db ?? openDatabase(settings.database);
   app.addHook('onClose', async () => {
     await db.destroy();

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { defineArea, registerApi } from '../src/http/area.js';
@@ -119,7 +120,7 @@ describe('control characters', () => {
   it('lets a route declare a multi-line text, still without other control characters', async () => {
     const app = Fastify({ logger: false });
     app.setValidatorCompiler(validatorCompiler);
-    useJsonBodies(app, 4096);
+    useJsonBodies(app, 64 * 1024);
     useTextGuard(app);
     const area = defineArea({
       prefix: '/notes',
@@ -152,15 +153,18 @@ describe('control characters', () => {
       success: false,
       message: '"title" must not contain control characters or line breaks.',
     });
-    // Deeper than the call stack: still answered, not a crash.
-    const deep = `${'['.repeat(20_000)}"${'\\u0000'}"${']'.repeat(20_000)}`;
+    // Deeper than the call stack: found and answered, not a crash.
+    const deep = `${'{"a":'.repeat(5_000)}"\\u0000"${'}'.repeat(5_000)}`;
     const reply = await app.inject({
       method: 'POST',
       url: '/API/notes/save.php',
       payload: deep,
       headers: { 'content-type': 'application/json' },
     });
-    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({
+      success: false,
+      message: `"${'a.'.repeat(30)}…" must not contain control characters or line breaks.`,
+    });
     await app.close();
   });
 });
@@ -237,6 +241,35 @@ describe('headers on every reply', () => {
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
     expect(reply.headers['strict-transport-security']).toBeUndefined();
     expect(reply.body).not.toMatch(/SELECT|\/srv\/|app\.ts/);
+  });
+
+  it.each([
+    [
+      'headers too large',
+      (path: string) => `GET ${path} HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    ['a malformed request', () => 'GET / HTTP/1.1\r\nHost x\r\n\r\n', 400],
+  ])('answers %s from the HTTP parser with them too', async (_name, raw, status) => {
+    const s = await service();
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as { port: number };
+    const text = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(raw(s.api('/auth/me.php'))));
+      let out = '';
+      socket.on('data', (chunk) => {
+        out += chunk;
+      });
+      socket.on('close', () => resolve(out));
+      socket.on('error', reject);
+    });
+    expect(text).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(text).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/);
+    expect(text).toMatch(/\r\nContent-Security-Policy: default-src 'none'/);
+    expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toEqual({
+      success: false,
+      message: expect.any(String),
+    });
   });
 
   it('adds HSTS to every reply in production, a 401 included', async () => {

@@ -31,15 +31,25 @@ const parts = [
   ['params', 'The address'],
 ] as const;
 
-function fieldName(path: string[], whole: string): string {
-  return path.length === 0 ? whole : `"${path.join('.')}"`;
+interface Step {
+  key: string;
+  up: Step | null;
+}
+
+// A linked path, so a deeply nested body costs linear time; the names are only joined for a message.
+function fieldName(path: Step | null, whole: string): string {
+  if (path === null) return whole;
+  const keys: string[] = [];
+  for (let step: Step | null = path; step; step = step.up) keys.push(step.key);
+  const name = keys.reverse().join('.');
+  return `"${name.length > 60 ? `${name.slice(0, 60)}…` : name}"`;
 }
 
 /** The first text at or below value that holds a forbidden character, described for the caller. */
 export function controlCharacterProblem(value: unknown, schema: unknown, whole: string): string | null {
   // A stack rather than recursion: a 64 KB body can nest deeper than the call stack reaches.
-  const stack: { value: unknown; schema: Schema | undefined; path: string[] }[] = [
-    { value, schema: schema as Schema | undefined, path: [] },
+  const stack: { value: unknown; schema: Schema | undefined; path: Step | null }[] = [
+    { value, schema: schema as Schema | undefined, path: null },
   ];
   while (stack.length > 0) {
     const { value, schema, path } = stack.pop()!;
@@ -54,13 +64,13 @@ export function controlCharacterProblem(value: unknown, schema: unknown, whole: 
       }
     } else if (Array.isArray(value)) {
       for (const [i, item] of value.entries())
-        stack.push({ value: item, schema: schema?.items, path: [...path, String(i)] });
+        stack.push({ value: item, schema: schema?.items, path: { key: String(i), up: path } });
     } else if (value !== null && typeof value === 'object') {
+      const extra =
+        typeof schema?.additionalProperties === 'object' ? schema.additionalProperties : undefined;
       for (const [key, item] of Object.entries(value)) {
         if (hasControlCharacter(key)) return `${fieldName(path, whole)} must not contain control characters.`;
-        const extra =
-          typeof schema?.additionalProperties === 'object' ? schema.additionalProperties : undefined;
-        stack.push({ value: item, schema: schema?.properties?.[key] ?? extra, path: [...path, key] });
+        stack.push({ value: item, schema: schema?.properties?.[key] ?? extra, path: { key, up: path } });
       }
     }
   }

@@ -22,7 +22,7 @@ import { throttleFigures } from './lib/probe/throttle.mjs';
 import { serviceCommand, stopService, waitForHealth } from './lib/service.mjs';
 
 const TIME_BOUND_MS = 170_000;
-const PER_ROUTE = Number(process.env.TALLOMY_PROBE_REQUESTS ?? 150);
+const PER_ROUTE = Number(process.env.TALLOMY_PROBE_REQUESTS ?? 800);
 const SEED = Number(process.env.TALLOMY_PROBE_SEED ?? Date.now() % 100_000);
 const startedAt = Date.now();
 const work = mkdtempSync(join(tmpdir(), 'tallomy-probe-'));
@@ -250,7 +250,7 @@ function report(r) {
       .join(' ');
     const flags = row.faults + row.leaked + row.headerless + row.connectionErrors;
     console.log(
-      `  ${row.route.padEnd(42)} ${String(row.requests).padStart(4)}  ${statuses}${flags ? '  ✗' : ''}`,
+      `  ${row.route.padEnd(38)} ${String(row.requests).padStart(5)}  slowest ${String(row.slowestMs).padStart(5)} ms  ${statuses}${flags ? '  ✗' : ''}`,
     );
     for (const e of row.examples)
       console.log(`      ✗ ${e.status} for ${JSON.stringify(e.input)} → ${e.reply}`);

@@ -1,5 +1,5 @@
 import { connect } from 'node:net';
-import Fastify from 'fastify';
+import Fastify, { type RouteOptions } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { defineArea, registerApi } from '../src/http/area.js';
 import { useJsonBodies } from '../src/http/body_parsing.js';
@@ -227,7 +227,7 @@ describe('headers on every reply', () => {
     const s = await service();
     const url = p.startsWith('/nothing-here') ? p : s.api(p);
     const headers: Record<string, string> = { origin };
-    if (payload !== undefined && payload.startsWith('x')) headers.authorization = `Bearer ${payload}`;
+    if (payload?.startsWith('x')) headers.authorization = `Bearer ${payload}`;
     else if (payload !== undefined) headers['content-type'] = 'application/json';
     const reply = await s.app.inject({
       method,
@@ -307,3 +307,28 @@ describe('caching', () => {
     expect(reply.headers['cache-control']).toBe('no-store');
   });
 });
+
+describe('route declarations the probe suite reads', () => {
+  it('give every POST a body schema and every record id the idField marker', async () => {
+    const seen: RouteOptions[] = [];
+    const s = await startService({ deps: { onRoute: (route) => void seen.push(route) } });
+    await s.app.ready();
+    const api = seen.filter((r) => r.url.startsWith(`${s.settings.apiBase}/`));
+    expect(api.length).toBeGreaterThan(10);
+    const problems: string[] = [];
+    for (const route of api) {
+      const schema = (route.schema ?? {}) as { body?: JsonSchema; querystring?: JsonSchema };
+      if ([route.method].flat().includes('POST') && !schema.body)
+        problems.push(`${route.url}: no body schema`);
+      for (const part of [schema.body, schema.querystring]) {
+        for (const [key, field] of Object.entries(part?.properties ?? {})) {
+          const isId = key === 'id' || (key.endsWith('_id') && key !== 'user_id');
+          if (isId && !field.ownRecordId) problems.push(`${route.url}: "${key}" is not an idField`);
+        }
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+});
+
+type JsonSchema = { properties?: Record<string, { ownRecordId?: boolean }> };

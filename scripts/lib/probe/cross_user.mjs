@@ -102,6 +102,12 @@ export async function crossUserMatrix(base, routes, seed) {
       tried++;
       statuses[reply.status] = (statuses[reply.status] ?? 0) + 1;
       if (reply.text.includes(marker) || reply.text.includes(a.email)) reads++;
+      else if (route.method === 'GET' && id === null && reply.status === 200) {
+        // Figures carry no marker: the same read without A's user id must answer exactly the same.
+        const { user_id: _, ...own } = value ?? {};
+        const plain = await send(base, route, own, b.token, '127.0.3.2');
+        if (plain.text !== reply.text) reads++;
+      }
       if (takesIds(route) && success(reply)) accepted++;
     }
     const after = await snapshot();

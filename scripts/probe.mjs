@@ -262,7 +262,7 @@ function report(r) {
     console.log(`  left out, they end the session: ${r.matrix.destructive.join(', ')}`);
   for (const row of r.matrix.rows) {
     console.log(
-      `  ${row.route.padEnd(42)} as B with ${row.by.padEnd(14)} tried ${String(row.tried).padStart(3)}  reads ${row.reads}  writes ${row.writes}  accepted ${row.accepted}`,
+      `  ${row.route.padEnd(42)} as B with ${row.by.padEnd(14)} tried ${String(row.tried).padStart(3)}  reads ${row.reads}  writes ${row.writes} (A’s lists changed)  accepted ${row.accepted}`,
     );
   }
   const t = r.throttle;

@@ -22,7 +22,7 @@ import { devRoutes } from './dev/dev_routes.js';
 import { DevGoogleKeys } from './dev/google_keys.js';
 import { registerApi } from './http/area.js';
 import { useJsonBodies } from './http/body_parsing.js';
-import { clientErrorHandlerFor } from './http/client_errors.js';
+import { clientErrorHandlerFor, frameworkErrorsFor } from './http/client_errors.js';
 import { failure } from './http/envelope.js';
 import { errorHandlerFor } from './http/reply_errors.js';
 import { useTextGuard } from './http/text_guard.js';
@@ -155,6 +155,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
         : settings.trustProxy,
     genReqId: () => randomUUID(),
     clientErrorHandler: clientErrorHandlerFor(settings.production),
+    frameworkErrors: frameworkErrorsFor(settings.production),
   });
   if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
   const db = deps.db ?? openDatabase(settings.database);

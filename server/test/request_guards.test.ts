@@ -221,6 +221,7 @@ describe('headers on every reply', () => {
     ['a 400 from the text guard', 'GET', '/help/get_help.php?page=%00', undefined, 400],
     ['a 500', 'GET', '/user/fault.php', undefined, 500],
     ['a success', 'GET', '/help/get_help.php?page=guide', undefined, 200],
+    ['an address that is not valid', 'GET', '/auth/%zz.php', undefined, 400],
   ] as const;
 
   it.each(cases)('%s carries CORS and security headers', async (_name, method, p, payload, status) => {
@@ -237,7 +238,9 @@ describe('headers on every reply', () => {
     });
     expect(reply.statusCode).toBe(status);
     expect(reply.headers['access-control-allow-origin']).toBe(origin);
-    expect(reply.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(reply.headers['content-security-policy']).toMatch(
+      /default-src '(self|none)'.*frame-ancestors 'none'/,
+    );
     expect(reply.headers['x-content-type-options']).toBe('nosniff');
     expect(reply.headers['strict-transport-security']).toBeUndefined();
     expect(reply.body).not.toMatch(/SELECT|\/srv\/|app\.ts/);
@@ -278,7 +281,7 @@ describe('headers on every reply', () => {
       TALLOMY_SMTP_URL: 'smtp://mail.invalid:25',
       TALLOMY_GOOGLE_SERVER_CLIENT_ID: 'tallomy.apps.googleusercontent.com',
     });
-    for (const p of ['/auth/me.php', '/user/fault.php', '/help/get_help.php?page=guide']) {
+    for (const p of ['/auth/me.php', '/user/fault.php', '/help/get_help.php?page=guide', '/auth/%zz.php']) {
       const reply = await s.app.inject({ method: 'GET', url: s.api(p), headers: { origin } });
       expect(reply.headers['strict-transport-security']).toMatch(/max-age=31536000/);
       expect(reply.headers['access-control-allow-origin']).toBe(origin);

@@ -194,6 +194,9 @@ export function queries(schema, count, seed, ctx = {}) {
         '?%00=1',
         '?',
         '?&&&=',
+        '%zz',
+        '%00',
+        '/..%2f..%2fetc%2fpasswd',
       ),
     },
   );

@@ -13,7 +13,7 @@ import pg from 'pg';
 import { ensureInstalled } from './lib/install.mjs';
 import { repoRoot, serverDir } from './lib/paths.mjs';
 import { findPostgres, startCluster } from './lib/postgres.mjs';
-import { closeAgents, newAccount } from './lib/probe/client.mjs';
+import { closeAgents, issuedTokens, newAccount, PASSWORD } from './lib/probe/client.mjs';
 import { crashRounds } from './lib/probe/crash.mjs';
 import { crossUserMatrix } from './lib/probe/cross_user.mjs';
 import { fuzzRoutes } from './lib/probe/fuzz.mjs';
@@ -104,6 +104,11 @@ async function serviceOn(database, apiBase, label) {
       readFileSync(join(work, `${label}.log`), 'utf8')
         .split('\n')
         .filter((line) => /"level":(50|60)/.test(line)).length,
+    /** Log lines holding the probe's password or a session token it was given. */
+    loggedSecrets: () =>
+      readFileSync(join(work, `${label}.log`), 'utf8')
+        .split('\n')
+        .filter((line) => line.includes(PASSWORD) || issuedTokens.some((t) => line.includes(t))).length,
   };
   cleanups.push(() => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
@@ -206,6 +211,7 @@ async function probe(database, table) {
   );
   const crash = await phase('crash test', () => crashRounds(service));
   const loggedErrors = service.loggedErrors();
+  const loggedSecrets = service.loggedSecrets();
   await service.stop();
   closeAgents();
   return {
@@ -216,6 +222,7 @@ async function probe(database, table) {
     load,
     crash,
     loggedErrors,
+    loggedSecrets,
     ms: Date.now() - since,
   };
 }
@@ -238,6 +245,7 @@ function failureFigures(r) {
     'load replies 5xx or errors': sum(r.load, 'faults') + sum(r.load, 'errors'),
     'crash: integrity checks failed': r.crash.filter((c) => !String(c.integrity).startsWith('ok')).length,
     'crash: acknowledged writes missing': sum(r.crash, 'missing'),
+    'service log lines holding a password or a session token': r.loggedSecrets,
   };
 }
 

@@ -91,6 +91,8 @@ export const median = (values) => {
 
 let accountCounter = 0;
 export const PASSWORD = 'probe-violet-tiger-42';
+/** Every session token handed out, to look for in the service's log afterwards. */
+export const issuedTokens = [];
 
 /**
  * Registers an account, follows its verification link from the development outbox, logs in.
@@ -126,6 +128,7 @@ export async function newAccount(base, label, from) {
   });
   if (login.json?.status !== true)
     throw new Error(`logging in ${email} failed: ${login.status} ${login.text}`);
+  issuedTokens.push(login.json.token);
   return { email, name, token: login.json.token, id: login.json.user.id };
 }
 

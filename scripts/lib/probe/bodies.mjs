@@ -33,7 +33,23 @@ function validText(schema, ctx) {
 export function validValue(schema, ctx = {}) {
   if (!schema || typeof schema !== 'object') return fc.constant(undefined);
   if (schema.ownRecordId) return ctx.ids ? fc.constantFrom(...ctx.ids) : fc.integer({ min: 1, max: 40 });
-  switch (schema.type) {
+  if ('const' in schema) return fc.constant(schema.const);
+  if (schema.enum) return fc.constantFrom(...schema.enum);
+  const alternatives = schema.anyOf ?? schema.oneOf;
+  if (alternatives?.length) return validValue(alternatives[0], ctx);
+  const type = [schema.type ?? (schema.properties ? 'object' : undefined)].flat().find((t) => t !== 'null');
+  if (type === 'string' && schema.pattern) return fc.stringMatching(new RegExp(schema.pattern));
+  if (type === 'string' && schema.format === 'date')
+    return fc
+      .date({ min: new Date('2020-01-01'), max: new Date('2030-12-31'), noInvalidDate: true })
+      .map((d) => d.toISOString().slice(0, 10));
+  if ((type === 'number' || type === 'integer') && schema.multipleOf) {
+    const step = schema.multipleOf;
+    const low = Math.ceil((schema.minimum ?? 0) / step);
+    const high = Math.floor((schema.maximum ?? 1e6) / step);
+    return fc.integer({ min: low, max: Math.max(low, high) }).map((n) => Number((n * step).toFixed(10)));
+  }
+  switch (type) {
     case 'object': {
       const model = {};
       for (const [key, child] of Object.entries(schema.properties ?? {})) {

@@ -285,10 +285,10 @@ function report(r) {
     `  burst of ${t.burst} simultaneous wrong logins: ${t.processed} processed, ${t.burst - t.processed} refused`,
   );
   console.log(
-    `  login median: unknown address ${t.login.unknownMs} ms, wrong password ${t.login.wrongMs} ms${t.login.tellable ? '  (tellable apart)' : ''}`,
+    `  login median: unknown address ${t.login.unknownMs} ms, wrong password ${t.login.wrongMs} ms (z ${t.login.z})${t.login.tellable ? '  (tellable apart)' : ''}`,
   );
   console.log(
-    `  reset median: unknown address ${t.reset.unknownMs} ms, known address ${t.reset.knownMs} ms${t.reset.tellable ? '  (tellable apart)' : ''}`,
+    `  reset median: unknown address ${t.reset.unknownMs} ms, known address ${t.reset.knownMs} ms (z ${t.reset.z})${t.reset.tellable ? '  (tellable apart)' : ''}`,
   );
   console.log('\nload (autocannon)');
   for (const row of r.load) {

@@ -15,13 +15,33 @@ const reset = (base, email, from) =>
 
 const round = (ms) => Math.round(ms * 100) / 100;
 
-/** Whether two timing samples can be told apart: medians differ by more than both 1 ms and a third. */
-function tellable(a, b) {
-  const [ma, mb] = [median(a), median(b)];
-  return Math.abs(ma - mb) > 1 && Math.abs(ma - mb) > Math.min(ma, mb) / 3;
+/** Mann-Whitney U as a z score (normal approximation, ties averaged): how surely one sample runs slower. */
+function rankZ(a, b) {
+  const all = [...a.map((v) => [v, 0]), ...b.map((v) => [v, 1])].sort((x, y) => x[0] - y[0]);
+  const ranks = new Array(all.length);
+  for (let i = 0; i < all.length; ) {
+    let j = i;
+    while (j + 1 < all.length && all[j + 1][0] === all[i][0]) j++;
+    for (let k = i; k <= j; k++) ranks[k] = (i + j) / 2 + 1;
+    i = j + 1;
+  }
+  const rankSumA = all.reduce((sum, [, group], i) => (group === 0 ? sum + ranks[i] : sum), 0);
+  const u = rankSumA - (a.length * (a.length + 1)) / 2;
+  const mean = (a.length * b.length) / 2;
+  const sd = Math.sqrt((a.length * b.length * (a.length + b.length + 1)) / 12);
+  return (u - mean) / sd;
 }
 
-export async function throttleFigures(base, { burst = 40, samples = 30 } = {}) {
+/**
+ * Whether reply times tell the two cases apart: the difference is both sure (|z| > 3.3, p < 0.001) and
+ * large enough to matter (medians more than 15% apart). Samples are interleaved, so drift hits both.
+ */
+function tellable(a, b) {
+  const [ma, mb] = [median(a), median(b)];
+  return Math.abs(rankZ(a, b)) > 3.3 && Math.abs(ma - mb) > 0.15 * Math.min(ma, mb);
+}
+
+export async function throttleFigures(base, { burst = 40, samples = 50 } = {}) {
   // Failures until refusal: one account, one address, one wrong password at a time.
   const sequential = await newAccount(base, 'seq', '127.0.4.1');
   let failuresUntilRefusal = null;
@@ -43,8 +63,9 @@ export async function throttleFigures(base, { burst = 40, samples = 30 } = {}) {
   const burstFaults = replies.filter((r) => r.status >= 500 || r.status === 0).length;
 
   // Timing: each sample from its own address and spread over accounts, so no throttle answers for them.
+  // Eight accounts keep each one under its own failure limit over the samples.
   const known = [];
-  for (let i = 0; i < 4; i++) known.push(await newAccount(base, 'timing', `127.0.4.${10 + i}`));
+  for (let i = 0; i < 8; i++) known.push(await newAccount(base, 'timing', `127.0.4.${10 + i}`));
   const unknownLogin = [];
   const wrongLogin = [];
   const unknownReset = [];
@@ -52,13 +73,21 @@ export async function throttleFigures(base, { burst = 40, samples = 30 } = {}) {
   // Warm up the paths first.
   await login(base, 'nobody-warm@example.com', 'x', '127.0.5.250');
   await login(base, known[0].email, 'x', '127.0.5.251');
+  await reset(base, 'nobody-warm@example.com', '127.0.6.250');
+  await reset(base, known[0].email, '127.0.6.251');
   for (let i = 0; i < samples; i++) {
     const from = `127.0.5.${i + 1}`;
-    unknownLogin.push((await login(base, `nobody-${i}@example.com`, 'wrong-password', from)).ms);
-    wrongLogin.push((await login(base, known[i % known.length].email, 'wrong-password', from)).ms);
     const resetFrom = `127.0.6.${i + 1}`;
-    unknownReset.push((await reset(base, `nobody-${i}@example.com`, resetFrom)).ms);
-    knownReset.push((await reset(base, known[i % known.length].email, resetFrom)).ms);
+    const account = known[i % known.length].email;
+    // Alternate which case goes first, so neither always meets a warmer cache.
+    const pairs = [
+      [unknownLogin, () => login(base, `nobody-${i}@example.com`, 'wrong-password', from)],
+      [wrongLogin, () => login(base, account, 'wrong-password', from)],
+      [unknownReset, () => reset(base, `nobody-${i}@example.com`, resetFrom)],
+      [knownReset, () => reset(base, account, resetFrom)],
+    ];
+    const order = i % 2 === 0 ? [0, 1, 2, 3] : [1, 0, 3, 2];
+    for (const k of order) pairs[k][0].push((await pairs[k][1]()).ms);
   }
   return {
     failuresUntilRefusal,
@@ -74,11 +103,13 @@ export async function throttleFigures(base, { burst = 40, samples = 30 } = {}) {
     login: {
       unknownMs: round(median(unknownLogin)),
       wrongMs: round(median(wrongLogin)),
+      z: round(rankZ(unknownLogin, wrongLogin)),
       tellable: tellable(unknownLogin, wrongLogin),
     },
     reset: {
       unknownMs: round(median(unknownReset)),
       knownMs: round(median(knownReset)),
+      z: round(rankZ(unknownReset, knownReset)),
       tellable: tellable(unknownReset, knownReset),
     },
   };

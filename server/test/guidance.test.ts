@@ -104,7 +104,6 @@ describe('/guidance/guide.php', () => {
   it.each([
     ['a price in words', { consumption: 'Pizza', price: 'three hundred' }, 'couldn’t read'],
     ['a blank price', { consumption: 'Pizza', price: '  ' }, 'tell me what you consumed'],
-    ['a price sent as a number', { consumption: 'Pizza', price: 320 }, 'you spent ₹320'],
   ])('answers %s without an error', async (_name, body, words) => {
     const s = await startService();
     const { token } = await signedInUser(s);
@@ -132,6 +131,7 @@ describe('/guidance/guide.php', () => {
       { name: 'A', consumption: 'x', price: '1', extra: 1 },
       '"extra" is not expected here.',
     ],
+    ['a price sent as a number', { name: 'A', consumption: 'Pizza', price: 320 }, '"price" must be a text.'],
   ])('refuses %s with 400', async (_name, body, message) => {
     const s = await startService();
     const { token } = await signedInUser(s);
@@ -272,8 +272,8 @@ describe('saving and listing guidance', () => {
   });
 
   it.each([
-    ['a blank text', { guidance: '  \n ' }, 'There is no guidance to save.'],
-    ['a text too long', { guidance: 'x'.repeat(2001) }, 'Guidance must have at most 2000 characters.'],
+    ['a blank text', { guidance: '  \n ' }, '"guidance" must not be empty.'],
+    ['a text too long', { guidance: 'x'.repeat(2001) }, '"guidance" must have at most 2000 characters.'],
     ['a number', { guidance: 5 }, '"guidance" must be a text.'],
     ['nothing', {}, '"guidance" is missing.'],
   ])('refuses to save %s', async (_name, body, message) => {

@@ -1,16 +1,14 @@
 import { currentUser } from '../auth/authenticate.js';
 import { GuidanceSource } from '../domain/guidance_model.js';
 import { defineArea } from '../http/area.js';
-import { badRequest, HttpError } from '../http/errors.js';
-import { objectOf, text } from '../http/schemas.js';
+import { HttpError } from '../http/errors.js';
+import { ignoredUserId, objectOf, trimmedText, userIdQuery } from '../http/schemas.js';
 import { SavedGuidanceRepository } from '../repositories/saved_guidance_repository.js';
 
 /** Longer than any guidance the Guide writes or a model may answer, with room for the user's words. */
 export const SAVED_GUIDANCE_MAX_CHARS = 2000;
 /** Saved texts kept per account; the list shows them all. */
 export const SAVED_GUIDANCE_MAX_ITEMS = 500;
-/** Sent by some callers beside the body; the token alone decides whose guidance it is. */
-const ignoredUserId = { type: 'integer' } as const;
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
@@ -37,20 +35,21 @@ export function savedAt(ms: number, timeZone: string): string {
 export const guidanceArea = defineArea({
   prefix: '/guidance',
   envelope: 'success',
+  auth: true,
   routes: (app) => {
     const saved = new SavedGuidanceRepository(app.ctx.db);
     const source = new GuidanceSource(app.ctx.settings.guideModel, app.log);
 
-    app.post<{ Body: { name?: string; consumption: string; price: string | number; user_id?: number } }>(
+    app.post<{ Body: { name?: string; consumption: string; price: string; user_id?: number } }>(
       '/guide.php',
       {
-        config: { auth: true },
         schema: {
           body: objectOf(
             {
-              name: text(200),
-              consumption: text(500),
-              price: { type: ['string', 'number'], maxLength: 100 },
+              name: trimmedText(200),
+              consumption: trimmedText(500),
+              // A text, as typed: one that is not a number gets a gentle answer, not an error.
+              price: trimmedText(100),
               user_id: ignoredUserId,
             },
             ['name', 'user_id'],
@@ -62,7 +61,7 @@ export const guidanceArea = defineArea({
         const response = await source.guidance({
           name: name ?? currentUser(request).fname,
           consumption,
-          price: String(price),
+          price,
         });
         return { success: true, response };
       },
@@ -71,16 +70,18 @@ export const guidanceArea = defineArea({
     app.post<{ Body: { guidance: string; user_id?: number } }>(
       '/save_guidance.php',
       {
-        config: { auth: true },
-        schema: { body: objectOf({ guidance: { type: 'string' }, user_id: ignoredUserId }, ['user_id']) },
+        schema: {
+          body: objectOf(
+            {
+              guidance: trimmedText(SAVED_GUIDANCE_MAX_CHARS, 1, { multiLine: true }),
+              user_id: ignoredUserId,
+            },
+            ['user_id'],
+          ),
+        },
       },
       async (request) => {
-        const guidance = request.body.guidance.trim();
-        const length = [...guidance].length;
-        if (length === 0) throw badRequest('There is no guidance to save.');
-        if (length > SAVED_GUIDANCE_MAX_CHARS) {
-          throw badRequest(`Guidance must have at most ${SAVED_GUIDANCE_MAX_CHARS} characters.`);
-        }
+        const { guidance } = request.body;
         const userId = currentUser(request).id;
         if ((await saved.count(userId)) >= SAVED_GUIDANCE_MAX_ITEMS) {
           throw new HttpError(
@@ -93,21 +94,17 @@ export const guidanceArea = defineArea({
       },
     );
 
-    app.get(
-      '/list_saved_guidance.php',
-      { config: { auth: true }, schema: { querystring: objectOf({ user_id: ignoredUserId }, ['user_id']) } },
-      async (request) => {
-        const rows = await saved.list(currentUser(request).id, SAVED_GUIDANCE_MAX_ITEMS);
-        const zone = app.ctx.settings.timeZone;
-        return {
-          success: true,
-          data: rows.map((row) => ({
-            id: row.id,
-            guidance: row.guidance,
-            created_at: savedAt(row.created_at, zone),
-          })),
-        };
-      },
-    );
+    app.get('/list_saved_guidance.php', { schema: { querystring: userIdQuery } }, async (request) => {
+      const rows = await saved.list(currentUser(request).id, SAVED_GUIDANCE_MAX_ITEMS);
+      const zone = app.ctx.settings.timeZone;
+      return {
+        success: true,
+        data: rows.map((row) => ({
+          id: row.id,
+          guidance: row.guidance,
+          created_at: savedAt(row.created_at, zone),
+        })),
+      };
+    });
   },
 });

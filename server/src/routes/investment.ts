@@ -2,7 +2,7 @@ import { calendarDay } from '../domain/calendar_day.js';
 import { ideaById, searchIdeas } from '../domain/investment_ideas.js';
 import { defineArea } from '../http/area.js';
 import { notFound, tooManyRequests } from '../http/errors.js';
-import { objectOf, text } from '../http/schemas.js';
+import { idField, ignoredUserId, objectOf, text, trimmedText } from '../http/schemas.js';
 import { IdeaClickRepository } from '../repositories/idea_click_repository.js';
 import { RateEventRepository } from '../repositories/rate_event_repository.js';
 import { ideaImagePath, ideaPagePath } from '../site/idea_pages.js';
@@ -13,7 +13,6 @@ const IDEAS_DEFAULT_LIMIT = 18;
 export const CLICKS_PER_WINDOW = 30;
 export const CLICK_WINDOW_MS = 60_000;
 const CLICK_BUCKET = 'idea_click';
-const ignoredUserId = { type: 'integer' } as const;
 
 /** The curated ideas, page by page; public, so a token the app may send is not looked at. */
 export const investmentArea = defineArea({
@@ -29,7 +28,7 @@ export const investmentArea = defineArea({
             {
               page: { type: 'integer', minimum: 1, maximum: 10_000, default: 1 },
               limit: { type: 'integer', minimum: 1, maximum: IDEAS_MAX_LIMIT, default: IDEAS_DEFAULT_LIMIT },
-              search: text(100),
+              search: trimmedText(100),
             },
             ['page', 'limit', 'search'],
           ),
@@ -71,10 +70,8 @@ export const investmentClicksArea = defineArea({
       '/log_click.php',
       {
         schema: {
-          body: objectOf({ idea_id: { type: 'integer' }, link: text(2000), user_id: ignoredUserId }, [
-            'link',
-            'user_id',
-          ]),
+          // idField for its range; an idea is no user's record, and the route is public anyway.
+          body: objectOf({ idea_id: idField, link: text(2000), user_id: ignoredUserId }, ['link', 'user_id']),
         },
       },
       async (request) => {

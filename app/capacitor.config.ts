@@ -6,7 +6,8 @@ const { background } = AppTheme.darkTheme;
 const config: CapacitorConfig = {
   appId: 'app.tallomy.client',
   appName: 'Tallomy',
-  webDir: 'dist',
+  // The built app, where the service finds it too (npm run build:android and build:ios set it).
+  webDir: process.env.TALLOMY_APP_DIST || 'dist',
   backgroundColor: background,
   android: {
     // Android 15 draws apps under the system bars; keep the web view clear of them.

@@ -5,8 +5,14 @@ import { Capacitor } from '@capacitor/core';
 import { Workbox } from 'workbox-window';
 
 export function registerServiceWorker(): void {
-  // The native shells carry the app in their own package; dev builds have no worker.
-  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  // The native shells carry the app in their own package; the dev server has no worker.
+  if (
+    Capacitor.isNativePlatform() ||
+    !('serviceWorker' in navigator) ||
+    import.meta.env.MODE === 'development'
+  ) {
+    return;
+  }
   let touched = false;
   const onInput = () => {
     touched = true;

@@ -2,6 +2,7 @@
 import { apiBase } from '../config';
 import { encodeJson, type JsonMap } from '../format/json';
 import { type HttpReply, platform } from '../platform';
+import { readSessionToken } from './session_keys';
 
 export interface ApiOptions {
   /** The caller's time limit; the request then fails with a TimeoutError. None by default. */
@@ -51,5 +52,16 @@ export class Api {
       body: encodeJson(body),
       ...timeLimit(options),
     });
+  }
+
+  // Stand-ins for the shared signed-in calls: the token is read just before each request.
+  static async authGet(path: string, options: ApiOptions = {}): Promise<HttpReply> {
+    const token = await readSessionToken();
+    return Api.get(path, { Authorization: `Bearer ${token ?? ''}` }, options);
+  }
+
+  static async authPost(path: string, body: JsonMap, options: ApiOptions = {}): Promise<HttpReply> {
+    const token = await readSessionToken();
+    return Api.post(path, body, { Authorization: `Bearer ${token ?? ''}` }, options);
   }
 }

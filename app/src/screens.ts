@@ -17,6 +17,7 @@ export interface ScreenPropsMap {
   AppliedFormPage: { entry?: JsonMap; uid: number };
   /** The journal's analytics. */
   AnalyticsPage: { uid: number };
+  TallomyGameResultPage: { product: JsonMap; investment: JsonMap };
 }
 
 export type ScreenName = keyof ScreenPropsMap;
@@ -80,6 +81,10 @@ export const screenLoaders: Record<Exclude<ScreenName, 'SplashPage'>, () => Prom
   AnalyticsPage: withIonic(
     () => import('./pages/analytics_page'),
     (m) => m.AnalyticsPage,
+  ),
+  TallomyGameResultPage: withIonic(
+    () => import('./pages/tallomy_game_result_page'),
+    (m) => m.TallomyGameResultPage,
   ),
 };
 

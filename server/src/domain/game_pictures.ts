@@ -3,14 +3,15 @@
  * hundred bytes each and need no image files or tools.
  */
 
-const W = 240;
-const H = 160;
+// 16:9, the shape of a card's picture box, so a picture fills it.
+const W = 320;
+const H = 180;
 
 function frame(background: string, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}">
 <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${background}" stop-opacity="0.95"/><stop offset="1" stop-color="#0A0F1F"/></linearGradient></defs>
 <rect width="${W}" height="${H}" fill="url(#bg)"/>
-${body}
+<g transform="translate(40 10)">${body}</g>
 </svg>
 `;
 }

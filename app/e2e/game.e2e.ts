@@ -1,0 +1,128 @@
+import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { DEFAULT_DEPLOYMENT_SEGMENT } from '../../scripts/lib/build_app.mjs';
+import { BasePage } from './pages/base_page';
+import { TallomyGameSelectPage } from './pages/game_pages';
+import { HelpSheet } from './pages/help_sheet';
+import { HomePage } from './pages/home_page';
+import { baseUrl, outbox, screenshot, test } from './support/browser';
+
+const PASSWORD = 'Time-value-4417';
+
+function api(path: string): string {
+  const segment = process.env.TALLOMY_DEPLOYMENT_SEGMENT || DEFAULT_DEPLOYMENT_SEGMENT;
+  return `${baseUrl()}/${segment}/api${path}`;
+}
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const reply = await fetch(api(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** A fresh, verified account, made through the service. */
+async function freshUser(): Promise<string> {
+  const email = `game-${randomUUID().slice(0, 8)}@example.com`;
+  expect((await post('/auth/register.php', { name: 'Asha', email, password: PASSWORD })).status).toBe(true);
+  const mails = await outbox<{ to: string; links: string[] }[]>();
+  const link = mails
+    .filter((m) => m.to === email)
+    .flatMap((m) => m.links)
+    .find((l) => l.includes('/account/verify'));
+  expect((await fetch(link!)).ok).toBe(true);
+  return email;
+}
+
+class Entrance extends BasePage {
+  protected marker() {
+    return this.text('Skip');
+  }
+}
+
+async function signInToPlay(page: Page, email: string): Promise<TallomyGameSelectPage> {
+  const tour = await Entrance.on(page);
+  await tour.tap(tour.text('Skip'));
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+  await tour.tap(tour.button('Login'));
+  const home = await HomePage.on(page);
+  await home.open('Play');
+  return TallomyGameSelectPage.on(page);
+}
+
+test('the time-value game: pick a pair, see it grow, try another', async ({ app }) => {
+  const email = await freshUser();
+  const page = await app.open();
+  const game = await signInToPlay(page, email);
+  const apply = game.button('Apply Tallomy');
+  expect(await apply.isDisabled()).toBe(true);
+  await expect
+    .poll(() => game.section('Pick a Product').getByRole('button').count())
+    .toBeGreaterThanOrEqual(10);
+  expect(await game.section('Pick an Investment').getByRole('button').count()).toBeGreaterThanOrEqual(6);
+  // The cards' pictures come from the service.
+  await expect.poll(() => page.getByTestId('game-picture-placeholder').count()).toBe(0);
+  expect(await game.card('Pick a Product', 'Apple iPhone 6 (16 GB)').innerText()).toContain('₹53500 · 2014');
+  await screenshot(page, 'game-1-catalogue');
+
+  await game.pick('Pick a Product', 'Apple iPhone 3G (8 GB)');
+  await game.pick('Pick a Product', 'Apple iPhone 6 (16 GB)');
+  expect(await game.marked('Pick a Product')).toEqual(['Apple iPhone 6 (16 GB)']);
+  expect(await apply.isDisabled()).toBe(true);
+  const nifty = game.section('Pick an Investment').getByRole('button', { name: 'Nifty 50 Index Fund' });
+  await game.tap(nifty.first());
+  expect(await game.marked('Pick an Investment')).toEqual(['Nifty 50 Index Fund']);
+  expect(await apply.isDisabled()).toBe(false);
+  await nifty.first().scrollIntoViewIfNeeded();
+  await screenshot(page, 'game-2-picked');
+
+  const result = await game.apply();
+  await result.insight().waitFor();
+  expect(await result.insight().innerText()).toContain(
+    'You consumed Apple iPhone 6 (16 GB) in 2014 — and that’s perfectly okay.',
+  );
+  // Loss 52430, gain 699040: on a 390-point screen the red bar is 390 × 647610 / 60000 × p and the
+  // green one 390 × 699040 / 60000 × p, both stopping at the content's edge (390 − 32).
+  const early = await result.barWidths();
+  await expect.poll(() => result.barWidths()).toEqual([358, 358]);
+  expect(early.every((w) => w < 358)).toBe(true);
+  expect(await result.snapshot()).toEqual([
+    ['Consumption (2014)', '₹53500'],
+    ['Invetsment value then', '₹100000'],
+    ['Nifty 50 Index Fund value today', '₹799040'],
+  ]);
+  await screenshot(page, 'game-3-result');
+  await page
+    .getByText('Consume + Invest = Net Conscious Consumption.', { exact: false })
+    .scrollIntoViewIfNeeded();
+  await screenshot(page, 'game-4-principle');
+
+  const back = await result.tryAnother();
+  expect(await back.marked('Pick a Product')).toEqual(['Apple iPhone 6 (16 GB)']);
+  expect(await back.marked('Pick an Investment')).toEqual(['Nifty 50 Index Fund']);
+
+  // A smaller pair shows both bars short of the edge.
+  await back.pick('Pick a Product', "Levi's 511 jeans");
+  await back.tap(back.card('Pick an Investment', 'Sukanya Samriddhi'));
+  const small = await back.apply();
+  // Loss 2987, gain 40253: 390 × (40253 + 1000 − 2987) / 60000 and 390 × 40253 / 60000.
+  await expect.poll(() => small.barWidths()).toEqual([248.7, 261.6]);
+  await screenshot(page, 'game-5-small-pair');
+  const again = await small.tryAnother();
+
+  // Refresh clears both marks.
+  await again.tap(again.button('Refresh'));
+  await expect.poll(() => again.marked('Pick a Product')).toEqual([]);
+  expect(await again.marked('Pick an Investment')).toEqual([]);
+  expect(await apply.isDisabled()).toBe(true);
+
+  await again.tap(again.button('Help'));
+  const help = await HelpSheet.on(page);
+  expect(await help.title()).toBe('Play the time-value game');
+  await help.gotIt();
+  expect(app.errors).toEqual([]);
+});

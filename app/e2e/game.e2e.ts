@@ -7,6 +7,7 @@ import { TallomyGameSelectPage } from './pages/game_pages';
 import { HelpSheet } from './pages/help_sheet';
 import { HomePage } from './pages/home_page';
 import { baseUrl, outbox, screenshot, test } from './support/browser';
+import { withServiceStopped } from './support/service';
 
 const PASSWORD = 'Time-value-4417';
 
@@ -125,4 +126,32 @@ test('the time-value game: pick a pair, see it grow, try another', async ({ app 
   expect(await help.title()).toBe('Play the time-value game');
   await help.gotIt();
   expect(app.errors).toEqual([]);
+});
+
+test('the game without the service: the refresh says so, the result says it cannot be worked out', async ({
+  app,
+}) => {
+  const email = await freshUser();
+  const page = await app.open();
+  const game = await signInToPlay(page, email);
+  await game.card('Pick a Product', 'Tata Nano').waitFor();
+  await game.pick('Pick a Product', 'Tata Nano');
+  await game.pick('Pick an Investment', 'Gold');
+  // Once online, so the result screen's code is on the phone.
+  await (await game.apply()).tryAnother();
+  await withServiceStopped(async () => {
+    const result = await game.apply();
+    await result.text('The result could not be worked out. Go back and try another pair.').waitFor();
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    expect(await result.barWidths()).toEqual([]);
+    await screenshot(page, 'game-6-offline-result');
+    const back = await result.tryAnother();
+    expect(await back.marked('Pick a Product')).toEqual(['Tata Nano']);
+
+    await back.tap(back.button('Refresh'));
+    await back.text("Couldn't reach the server. Pull down to refresh.").waitFor();
+    expect(await back.card('Pick a Product', 'Tata Nano').isVisible()).toBe(true);
+    await screenshot(page, 'game-7-offline-refresh');
+  });
+  expect(app.errorsExcept(/Failed to load resource|ERR_CONNECTION_REFUSED|Failed to fetch/)).toEqual([]);
 });

@@ -1,8 +1,9 @@
 // Stand-in until the shared load-failure texts land on main.
+import { ReplyTypeError } from '../services/replies';
 
 /** What a failed request means to the user, short enough for a one-line snack-bar with its hint. */
 export function failureReason(error: unknown): string {
-  return error instanceof SyntaxError || error instanceof TypeError
+  return error instanceof SyntaxError || error instanceof ReplyTypeError
     ? 'Unreadable server reply.'
     : "Couldn't reach the server.";
 }

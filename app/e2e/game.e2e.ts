@@ -1,64 +1,22 @@
-import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { DEFAULT_DEPLOYMENT_SEGMENT } from '../../scripts/lib/build_app.mjs';
-import { BasePage } from './pages/base_page';
-import { TallomyGameSelectPage } from './pages/game_pages';
 import { HelpSheet } from './pages/help_sheet';
-import { HomePage } from './pages/home_page';
-import { baseUrl, outbox, screenshot, test } from './support/browser';
+import { TallomyGameSelectPage } from './pages/tallomy_game_select_page';
+import { makeAccount } from './support/accounts';
+import { screenshot, test } from './support/browser';
 import { withServiceStopped } from './support/service';
+import { signIn } from './support/sign_in';
 
-const PASSWORD = 'Time-value-4417';
-
-function api(path: string): string {
-  const segment = process.env.TALLOMY_DEPLOYMENT_SEGMENT || DEFAULT_DEPLOYMENT_SEGMENT;
-  return `${baseUrl()}/${segment}/api${path}`;
-}
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(api(path), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-/** A fresh, verified account, made through the service. */
-async function freshUser(): Promise<string> {
-  const email = `game-${randomUUID().slice(0, 8)}@example.com`;
-  expect((await post('/auth/register.php', { name: 'Asha', email, password: PASSWORD })).status).toBe(true);
-  const mails = await outbox<{ to: string; links: string[] }[]>();
-  const link = mails
-    .filter((m) => m.to === email)
-    .flatMap((m) => m.links)
-    .find((l) => l.includes('/account/verify'));
-  expect((await fetch(link!)).ok).toBe(true);
-  return email;
-}
-
-class Entrance extends BasePage {
-  protected marker() {
-    return this.text('Skip');
-  }
-}
-
-async function signInToPlay(page: Page, email: string): Promise<TallomyGameSelectPage> {
-  const tour = await Entrance.on(page);
-  await tour.tap(tour.text('Skip'));
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  await tour.tap(tour.button('Login'));
-  const home = await HomePage.on(page);
+/** A fresh account, signed in and on the Play tab. */
+async function signInToPlay(page: Page): Promise<TallomyGameSelectPage> {
+  const home = await signIn(page, await makeAccount('game'));
   await home.open('Play');
   return TallomyGameSelectPage.on(page);
 }
 
 test('the time-value game: pick a pair, see it grow, try another', async ({ app }) => {
-  const email = await freshUser();
   const page = await app.open();
-  const game = await signInToPlay(page, email);
+  const game = await signInToPlay(page);
   const apply = game.button('Apply Tallomy');
   expect(await apply.isDisabled()).toBe(true);
   await expect
@@ -131,9 +89,8 @@ test('the time-value game: pick a pair, see it grow, try another', async ({ app 
 test('the game without the service: the refresh says so, the result says it cannot be worked out', async ({
   app,
 }) => {
-  const email = await freshUser();
   const page = await app.open();
-  const game = await signInToPlay(page, email);
+  const game = await signInToPlay(page);
   await game.card('Pick a Product', 'Tata Nano').waitFor();
   await game.pick('Pick a Product', 'Tata Nano');
   await game.pick('Pick an Investment', 'Gold');

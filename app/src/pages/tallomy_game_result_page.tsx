@@ -5,7 +5,7 @@ import { useScreenState } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
 import { PlainScreen } from '../theme/plain_screen';
 import { AppBar } from '../widgets/app_bar';
-import { CentredSpinner } from '../widgets/centred_spinner';
+import { LoadingBox } from '../widgets/kit/loading_box';
 import {
   barWidth,
   type GraphBar,
@@ -46,7 +46,7 @@ export function TallomyGameResultPage({ product, investment }: { product: JsonMa
       <AppBar title="Tallomy Insight" />
       <IonContent style={{ '--background': theme.background }}>
         {state._loading ? (
-          <CentredSpinner color={theme.primary} />
+          <LoadingBox />
         ) : (
           <div style={{ padding: PADDING, display: 'flex', flexDirection: 'column' }}>
             {state._failed ? (

@@ -15,7 +15,8 @@ import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
-import { CentredSpinner } from '../widgets/centred_spinner';
+import { LoadingBox } from '../widgets/kit/loading_box';
+import { PrimaryButton } from '../widgets/kit/primary_button';
 import { teachMeIcon } from '../widgets/teach_me_icon';
 import {
   pictureUrl,
@@ -55,7 +56,7 @@ export function TallomyGameSelectPage() {
           <IonRefresherContent />
         </IonRefresher>
         {state._loading ? (
-          <CentredSpinner color="#ffffff" />
+          <LoadingBox color="#ffffff" />
         ) : (
           <div style={{ padding: '16px 16px 32px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
             <SectionCard title="Pick a Product">
@@ -88,26 +89,14 @@ export function TallomyGameSelectPage() {
               ))}
             </SectionCard>
             <div style={{ height: 30 }} />
-            <button
-              type="button"
+            <PrimaryButton
               disabled={!state.canApply}
-              onClick={() => state.applyTallomy()}
-              style={{
-                width: '100%',
-                padding: '15px 16px',
-                border: 0,
-                borderRadius: 14,
-                fontFamily: 'inherit',
-                fontSize: 16,
-                fontWeight: 700,
-                background: theme.primary,
-                color: '#000000',
-                opacity: state.canApply ? 1 : 0.4,
-                cursor: state.canApply ? 'pointer' : 'default',
-              }}
+              onTap={() => state.applyTallomy()}
+              radius={14}
+              weight={700}
             >
               Apply Tallomy
-            </button>
+            </PrimaryButton>
           </div>
         )}
       </IonContent>

@@ -1,4 +1,4 @@
-// Stand-in until the shared load-failure texts land on main.
+// How the screens word a failed request, so every screen says it the same way.
 import { ReplyTypeError } from '../services/replies';
 
 /** What a failed request means to the user, short enough for a one-line snack-bar with its hint. */

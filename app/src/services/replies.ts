@@ -1,4 +1,4 @@
-// Stand-in until the shared replies module lands on main: same names, same behaviour.
+// Reading the service's replies: JSON of the expected kind, or an error the screens can name.
 import { decodeJson, isJsonList, isJsonMap, type JsonMap, type JsonValue } from '../format/json';
 
 /** A reply that decoded to JSON of the wrong kind (an array where an object belongs). */
@@ -9,7 +9,7 @@ export class ReplyTypeError extends TypeError {
   }
 }
 
-/** The decoded body, or null when it is not JSON. */
+/** The decoded body, or null when it is not JSON (JSON null reads the same). */
 export function safeDecode(body: string): JsonValue | null {
   try {
     return decodeJson(body);
@@ -18,17 +18,19 @@ export function safeDecode(body: string): JsonValue | null {
   }
 }
 
-/** The body as a JSON object; throws SyntaxError when it is not JSON, ReplyTypeError when not an object. */
+/** The body as an object; a SyntaxError when it is not JSON, a ReplyTypeError naming `what` otherwise. */
 export function decodeObject(body: string, what: string): JsonMap {
   const data = decodeJson(body);
   if (!isJsonMap(data)) throw new ReplyTypeError(what);
   return data;
 }
 
-export function listOfMaps(value: JsonValue | null | undefined): JsonMap[] {
+/** Only the records: a null or a number in the array would break the card or chip drawn from it. */
+export function listOfMaps(value: JsonValue | null): JsonMap[] {
   return isJsonList(value) ? value.filter(isJsonMap) : [];
 }
 
+/** "success" must be JSON true, or "status" the text "success"; 1 or "true" do not count. */
 export function isWriteSuccess(reply: JsonValue | null | undefined): boolean {
   if (!isJsonMap(reply)) return false;
   return reply.success === true || reply.status === 'success';

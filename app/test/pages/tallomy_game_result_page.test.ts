@@ -11,8 +11,7 @@ import {
 } from '../../src/pages/tallomy_game_result_page_state';
 import { setPlatformForTesting } from '../../src/platform';
 import { MemorySecureStore, type TestingPlatform } from '../../src/platform/testing';
-import { fakeContext } from '../support/fake_context';
-import { pendingReply, settle, shown } from './screen_helpers';
+import { fakeContext, pendingReply, settle, shown } from '../support/screen_helpers';
 
 const product: JsonMap = { id: 3, product_name: 'iPhone 6', price_then: 53500, purchase_year: 2014 };
 const investment: JsonMap = {

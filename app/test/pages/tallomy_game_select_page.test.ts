@@ -9,8 +9,7 @@ import {
 } from '../../src/pages/tallomy_game_select_page_state';
 import { setPlatformForTesting } from '../../src/platform';
 import { MemorySecureStore, type TestingPlatform } from '../../src/platform/testing';
-import { fakeContext } from '../support/fake_context';
-import { pendingReply, settle, shown } from './screen_helpers';
+import { fakeContext, pendingReply, settle, shown } from '../support/screen_helpers';
 
 const phone = {
   id: 1,

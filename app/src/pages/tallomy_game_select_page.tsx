@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { imageOutline, refresh } from 'ionicons/icons';
-import { type ReactNode, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
@@ -18,12 +18,7 @@ import { AppTheme } from '../theme/app_theme';
 import { LoadingBox } from '../widgets/kit/loading_box';
 import { PrimaryButton } from '../widgets/kit/primary_button';
 import { teachMeIcon } from '../widgets/teach_me_icon';
-import {
-  pictureUrl,
-  priceLine,
-  recordName,
-  TallomyGameSelectPageState,
-} from './tallomy_game_select_page_state';
+import { cardText, pictureUrl, TallomyGameSelectPageState } from './tallomy_game_select_page_state';
 
 const theme = AppTheme.darkTheme;
 
@@ -59,35 +54,21 @@ export function TallomyGameSelectPage() {
           <LoadingBox color="#ffffff" />
         ) : (
           <div style={{ padding: '16px 16px 32px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
-            <SectionCard title="Pick a Product">
-              {state._products.map((record, i) => (
-                <GameCard
-                  // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the list is replaced whole
-                  key={i}
-                  record={record}
-                  name={recordName(record, 'product_name')}
-                  line={priceLine(record, 'purchase_year')}
-                  selected={state.isProductSelected(record)}
-                  look="product"
-                  onTap={() => state.selectProduct(record)}
-                />
-              ))}
-            </SectionCard>
+            <SectionCard
+              title="Pick a Product"
+              records={state._products}
+              look="product"
+              isSelected={(r) => state.isProductSelected(r)}
+              onPick={(r) => state.selectProduct(r)}
+            />
             <div style={{ height: 20 }} />
-            <SectionCard title="Pick an Investment">
-              {state._investments.map((record, i) => (
-                <GameCard
-                  // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the list is replaced whole
-                  key={i}
-                  record={record}
-                  name={recordName(record, 'investment_name')}
-                  line={priceLine(record, 'start_year')}
-                  selected={state.isInvestmentSelected(record)}
-                  look="investment"
-                  onTap={() => state.selectInvestment(record)}
-                />
-              ))}
-            </SectionCard>
+            <SectionCard
+              title="Pick an Investment"
+              records={state._investments}
+              look="investment"
+              isSelected={(r) => state.isInvestmentSelected(r)}
+              onPick={(r) => state.selectInvestment(r)}
+            />
             <div style={{ height: 30 }} />
             <PrimaryButton
               disabled={!state.canApply}
@@ -104,7 +85,20 @@ export function TallomyGameSelectPage() {
   );
 }
 
-function SectionCard({ title, children }: { title: string; children: ReactNode }) {
+/** A titled dark card around one grid of selectable records. */
+function SectionCard({
+  title,
+  records,
+  look,
+  isSelected,
+  onPick,
+}: {
+  title: string;
+  records: JsonMap[];
+  look: keyof typeof LOOKS;
+  isSelected: (record: JsonMap) => boolean;
+  onPick: (record: JsonMap) => void;
+}) {
   const id = useId();
   return (
     <section
@@ -119,7 +113,18 @@ function SectionCard({ title, children }: { title: string; children: ReactNode }
       <h2 id={id} style={{ margin: '0 0 12px', fontSize: 17, fontWeight: 700, color: theme.textBright }}>
         {title}
       </h2>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>{children}</div>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
+        {records.map((record, i) => (
+          <GameCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the list is replaced whole
+            key={i}
+            record={record}
+            selected={isSelected(record)}
+            look={look}
+            onTap={() => onPick(record)}
+          />
+        ))}
+      </div>
     </section>
   );
 }
@@ -139,20 +144,17 @@ const LOOKS = {
 
 function GameCard({
   record,
-  name,
-  line,
   selected,
   look,
   onTap,
 }: {
   record: JsonMap;
-  name: string;
-  line: string;
   selected: boolean;
   look: keyof typeof LOOKS;
   onTap: () => void;
 }) {
   const colours = LOOKS[look];
+  const { name, line } = cardText(record, look);
   const lineId = useId();
   return (
     <button

@@ -21,6 +21,13 @@ export function recordName(record: JsonMap, key: 'product_name' | 'investment_na
   return asSent(record[key]);
 }
 
+/** A card's two lines: the name and "₹" + price + " · " + the year of its kind. */
+export function cardText(record: JsonMap, kind: 'product' | 'investment'): { name: string; line: string } {
+  return kind === 'product'
+    ? { name: recordName(record, 'product_name'), line: priceLine(record, 'purchase_year') }
+    : { name: recordName(record, 'investment_name'), line: priceLine(record, 'start_year') };
+}
+
 /** Where the card picture comes from: apiBase and the path as sent; null for none (the placeholder). */
 export function pictureUrl(record: JsonMap): string | null {
   const path = record.image_url;

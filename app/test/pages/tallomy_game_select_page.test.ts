@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase } from '../../src/config';
 import { decodeJson, type JsonMap } from '../../src/format/json';
 import {
+  cardText,
   pictureUrl,
   priceLine,
   sameRecord,
@@ -193,6 +194,13 @@ describe('what a card shows', () => {
     ['a text price', '{"price_then":"1,200","purchase_year":"FY 2019"}', '₹1,200 · FY 2019'],
   ])('price line: %s', (_name, json, line) => {
     expect(priceLine(decodeJson(json) as JsonMap, 'purchase_year')).toBe(line);
+  });
+
+  it('a product card shows its purchase year, an investment card its start year', () => {
+    expect([cardText(phone, 'product'), cardText(gold, 'investment')]).toEqual([
+      { name: 'Phone', line: '₹15000 · 2015' },
+      { name: 'Gold', line: '₹30000 · 2011' },
+    ]);
   });
 
   it.each([

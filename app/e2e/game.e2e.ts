@@ -73,11 +73,15 @@ test('the time-value game: pick a pair, see it grow, try another', async ({ app 
   await screenshot(page, 'game-5-small-pair');
   const again = await small.tryAnother();
 
-  // Refresh clears both marks.
+  // Refreshing, by the icon or by pulling, clears both marks.
   await again.tap(again.button('Refresh'));
   await expect.poll(() => again.marked('Pick a Product')).toEqual([]);
   expect(await again.marked('Pick an Investment')).toEqual([]);
   expect(await apply.isDisabled()).toBe(true);
+  await again.pick('Pick a Product', 'Tata Nano');
+  await again.pullToRefresh();
+  await expect.poll(() => again.marked('Pick a Product')).toEqual([]);
+  await again.card('Pick a Product', 'Tata Nano').waitFor();
 
   await again.tap(again.button('Help'));
   const help = await HelpSheet.on(page);

@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import { pullDown } from '../support/touch';
 import { BasePage } from './base_page';
 import { TallomyGameResultPage } from './tallomy_game_result_page';
 
@@ -30,5 +31,15 @@ export class TallomyGameSelectPage extends BasePage {
   async apply(): Promise<TallomyGameResultPage> {
     await this.tap(this.button('Apply Tallomy'));
     return TallomyGameResultPage.on(this.page);
+  }
+
+  /** From the top of the grids: a pull further down only scrolls. */
+  async pullToRefresh(): Promise<void> {
+    const content = this.page.locator('ion-content').filter({ has: this.marker() });
+    await content.evaluate((el) =>
+      (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+    );
+    const release = await pullDown(this.page, content);
+    await release();
   }
 }

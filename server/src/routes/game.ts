@@ -1,4 +1,3 @@
-import { currentUser } from '../auth/authenticate.js';
 import {
   GAME_INVESTMENTS,
   GAME_PRODUCTS,
@@ -68,9 +67,9 @@ export const gameArea = defineArea({
   routes: (app) => {
     app.post<{ Body: GameBody }>(
       '/game.php',
+      // Signed in per route: the pictures below are fetched without a token.
       { config: { auth: true }, schema: { body: gameBody } },
       async (request) => {
-        currentUser(request);
         const body = request.body;
         if (body.mode === 'play') {
           for (const field of ['product_id', 'investment_id'] as const) {

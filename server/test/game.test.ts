@@ -98,7 +98,7 @@ describe('valuations', () => {
     });
   });
 
-  it('values every pair in whole rupees', () => {
+  it('has the yearly figures every catalogue record needs', () => {
     for (const i of GAME_INVESTMENTS) {
       expect(Number.isFinite(investmentValue(i.amount, i.year, i.growth)), i.name).toBe(true);
     }

@@ -9,7 +9,9 @@ import { VALUATION_YEAR } from '../domain/game_series.js';
 import { investmentOutcome, productOutcome } from '../domain/game_valuation.js';
 import { defineArea } from '../http/area.js';
 import { badRequest, notFound } from '../http/errors.js';
+import { ignoredUserId } from '../http/schemas.js';
 
+// Catalogue ids are the same for everybody, so not `idField` (the ids of a user's own records).
 const catalogueId = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
 
 interface GameBody {
@@ -26,8 +28,7 @@ const gameBody = {
     mode: { type: 'string', enum: ['play', 'submit'] },
     product_id: catalogueId,
     investment_id: catalogueId,
-    // Sent by some clients beside every request; the token alone decides who asks.
-    user_id: { type: 'integer' },
+    user_id: ignoredUserId,
   },
   required: ['mode'],
 } as const;

@@ -9,10 +9,11 @@ import { VALUATION_YEAR } from '../domain/game_series.js';
 import { investmentOutcome, productOutcome } from '../domain/game_valuation.js';
 import { defineArea } from '../http/area.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { ignoredUserId } from '../http/schemas.js';
+import { idField, ignoredUserId } from '../http/schemas.js';
 
-// Catalogue ids are the same for everybody, so not `idField` (the ids of a user's own records).
-const catalogueId = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
+// Catalogue ids are the same for everybody; as `idField` they still get the probe's cross-user tries,
+// which must show nothing of anybody's.
+const catalogueId = idField;
 
 interface GameBody {
   mode: 'play' | 'submit';

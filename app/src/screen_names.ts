@@ -20,6 +20,7 @@ export interface ScreenPropsMap {
   AppliedFormPage: { entry?: JsonMap; uid: number };
   /** The journal's analytics (its class is AnalyticsPage). */
   JournalAnalyticsPage: { uid: number };
+  TallomyGameResultPage: { product: JsonMap; investment: JsonMap };
 }
 
 export type ScreenName = keyof ScreenPropsMap;

@@ -62,6 +62,10 @@ export const screenLoaders: ScreenLoaders = {
     () => import('./pages/analytics_page'),
     (m) => m.AnalyticsPage,
   ),
+  TallomyGameResultPage: withIonic(
+    () => import('./pages/tallomy_game_result_page'),
+    (m) => m.TallomyGameResultPage,
+  ),
 };
 
 /** Starts loading the screens a user meets first, while the splash screen plays. */

@@ -2,6 +2,7 @@ import type { Area } from '../http/area.js';
 import { appliedArea } from './applied.js';
 import { authArea } from './auth.js';
 import { categoriesArea } from './categories.js';
+import { gameArea } from './game.js';
 import { guidanceArea } from './guidance.js';
 import { helpArea } from './help.js';
 import { investmentArea, investmentClicksArea } from './investment.js';
@@ -14,6 +15,7 @@ export const areas: readonly Area[] = [
   appliedArea,
   categoriesArea,
   helpArea,
+  gameArea,
   guidanceArea,
   investmentArea,
   investmentClicksArea,

@@ -29,13 +29,17 @@ function visible(el: Element): boolean {
   return r.width > 0 || r.height > 0;
 }
 
-/** The screen's heading, else its first control; null while the screen has drawn neither. */
-export function screenStart(root: ParentNode): HTMLElement | null {
+function heading(root: ParentNode): HTMLElement | null {
   for (const selector of HEADINGS) {
     const el = [...root.querySelectorAll<HTMLElement>(selector)].find(visible);
     if (el) return el;
   }
-  return [...root.querySelectorAll<HTMLElement>(CONTROLS)].find(visible) ?? null;
+  return null;
+}
+
+/** The screen's heading, else its first control; null while the screen has drawn neither. */
+export function screenStart(root: ParentNode): HTMLElement | null {
+  return heading(root) ?? [...root.querySelectorAll<HTMLElement>(CONTROLS)].find(visible) ?? null;
 }
 
 function focusWithoutScroll(el: HTMLElement): void {
@@ -44,31 +48,38 @@ function focusWithoutScroll(el: HTMLElement): void {
 }
 
 /**
- * Focuses the screen's start once it is drawn (screens download on first use, so it may take a
- * while); gives up when the user has put the focus somewhere in the meantime. Returns a cancel.
+ * Focuses the screen's heading once it is drawn (screens and tabs download on first use, so it may
+ * take a while; a tab bar drawn first must not win). After `headingWaitMs` without a heading the
+ * first control will do. Gives up when the user has put the focus somewhere meanwhile. Returns a cancel.
  */
-export function focusScreenStart(root: HTMLElement, waitMs = 8000): () => void {
+export function focusScreenStart(root: HTMLElement, headingWaitMs = 1500, waitMs = 8000): () => void {
   const focusedBefore = document.activeElement;
   let done = false;
+  let anyStart = false;
   const attempt = () => {
     if (done) return;
     const active = document.activeElement;
     const userMoved = active !== focusedBefore && active !== document.body && active !== null;
     // A dialog may have opened over the new screen; it keeps its own focus.
     if (userMoved || document.querySelector('ion-modal.show-modal')) return stop();
-    const start = screenStart(root);
+    const start = anyStart ? screenStart(root) : heading(root);
     if (!start) return;
     focusWithoutScroll(start);
     stop();
   };
   const observer = new MutationObserver(attempt);
+  const fallback = setTimeout(() => {
+    anyStart = true;
+    attempt();
+  }, headingWaitMs);
   const timer = setTimeout(() => stop(), waitMs);
   function stop() {
     done = true;
     observer.disconnect();
+    clearTimeout(fallback);
     clearTimeout(timer);
   }
-  observer.observe(root, { childList: true, subtree: true });
+  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   // After this frame's layout, so the new screen is visible and measurable.
   requestAnimationFrame(attempt);
   return stop;

@@ -23,13 +23,16 @@ export async function devRoutes(app: FastifyInstance, keys: DevGoogleKeys): Prom
   const issuer = `${settings.siteRoot}/dev/google`;
   const allowedOrigins = [settings.siteOrigin, ...nativeAppOrigins];
 
-  const listMail = async () =>
-    (await outbox.list()).map((m) => ({
+  const listMail = async () => {
+    // Mails are composed off the replies; a mail asked for just before is listed all the same.
+    await app.ctx.mail.idle();
+    return (await outbox.list()).map((m) => ({
       to: m.to_address,
       subject: m.subject,
       text: m.body_text,
       links: linksIn(m.body_text),
     }));
+  };
 
   app.get('/dev/mail.json', async (_request, reply) =>
     reply.header('cache-control', 'no-store').send(await listMail()),

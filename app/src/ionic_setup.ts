@@ -29,7 +29,8 @@ document.addEventListener('ionBackButton', (ev) => {
 const mendPopover = (ev: Event) => {
   const popover = ev.target as HTMLElement;
   if (!popover.hasAttribute('role')) popover.setAttribute('role', 'dialog');
-  for (const list of popover.querySelectorAll('ion-select-popover ion-list')) list.setAttribute('role', 'none');
+  for (const list of popover.querySelectorAll('ion-select-popover ion-list'))
+    list.setAttribute('role', 'none');
 };
 document.addEventListener('ionPopoverWillPresent', mendPopover);
 document.addEventListener('ionPopoverDidPresent', mendPopover);

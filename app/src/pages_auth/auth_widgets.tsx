@@ -35,6 +35,7 @@ export function PasswordEye({
       <IonIcon
         slot="icon-only"
         icon={obscured ? eyeOffOutline : eyeOutline}
+        aria-hidden="true"
         style={iconSize ? { fontSize: iconSize } : undefined}
       />
     </IonButton>

@@ -25,7 +25,7 @@ export abstract class BasePage {
   static async on<T extends BasePage>(this: PageClass<T>, page: Page, timeout = 15_000): Promise<T> {
     const screen = new this(page);
     await screen.marker().first().waitFor({ state: 'visible', timeout });
-    await expectAccessible(page, this.name);
+    await expectAccessible(page, screen.constructor.name);
     return screen;
   }
 

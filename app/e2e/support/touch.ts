@@ -21,3 +21,20 @@ export async function pullDown(page: Page, content: Locator): Promise<() => Prom
     await cdp.detach();
   };
 }
+
+/** A short one-finger swipe down over `target`. */
+export async function swipeDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await touch('touchStart', 0);
+  for (let dy = 8; dy <= 48; dy += 8) await touch('touchMove', dy);
+  await touch('touchEnd', 48);
+  await cdp.detach();
+}

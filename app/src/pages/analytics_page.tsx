@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { basketOutline, calendarOutline, listOutline, trendingUpOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
@@ -11,6 +11,7 @@ import { NoData, Panel, SectionTitle } from '../widgets/charts/panel';
 import { RingChart } from '../widgets/charts/ring_chart';
 import { SummaryCard } from '../widgets/charts/summary_card';
 import { Card } from '../widgets/kit/card';
+import { useKeyboardScroll } from '../widgets/kit/keyboard_scroll';
 import { LoadingBox } from '../widgets/kit/loading_box';
 import {
   AnalyticsPageState,
@@ -31,10 +32,12 @@ const { accents } = theme;
 export function AnalyticsPage({ uid }: { uid: number }) {
   const state = useScreenState((ctx) => new AnalyticsPageState({ uid }, ctx));
   const view = analyticsView(state._data);
+  const content = useRef<HTMLIonContentElement>(null);
+  useKeyboardScroll(content, 'Analytics');
   return (
     <AppBackground>
       <AppBar borderless backColor={theme.white} />
-      <IonContent forceOverscroll>
+      <IonContent forceOverscroll ref={content}>
         <IonRefresher
           slot="fixed"
           disabled={state._loading}

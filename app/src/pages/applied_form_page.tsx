@@ -97,7 +97,10 @@ export function AppliedFormPage(props: AppliedFormProps) {
               value={state._selectedCategory ?? undefined}
               disabled={names.length === 0}
               onIonChange={(e) => state.chooseCategory(String(e.detail.value))}
-              interfaceOptions={{ cssClass: 'tallomy-category-popover' }}
+              interfaceOptions={{
+                cssClass: 'tallomy-category-popover',
+                htmlAttributes: { role: 'dialog', 'aria-label': 'Category' },
+              }}
               style={{ ...fieldLook('outline'), marginBottom: 14 }}
             >
               {names.map((name) => (

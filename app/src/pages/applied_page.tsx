@@ -234,6 +234,7 @@ function EntryMenu({ onChoose }: { onChoose: (action: 'edit' | 'delete') => void
         event={event}
         side="bottom"
         alignment="end"
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'Entry options' }}
         onDidDismiss={() => {
           setEvent(undefined);
           const action = chosen.current;

@@ -120,7 +120,8 @@ function useScreenFocus(topId: number, sections: Map<number, HTMLElement>): void
     const remember = (e: FocusEvent) => {
       const section = (e.target as Element | null)?.closest?.('.tallomy-screen');
       const id = Number(section?.getAttribute('data-screen-id'));
-      if (id) lastFocus.current.set(id, e.target as Element);
+      // The control itself, inside an Ionic element's shadow root: the host alone cannot take focus.
+      if (id) lastFocus.current.set(id, e.composedPath()[0] as Element);
     };
     document.addEventListener('focusin', remember);
     return () => document.removeEventListener('focusin', remember);

@@ -87,7 +87,8 @@ export function focusScreenStart(root: HTMLElement, headingWaitMs = 1500, waitMs
 
 /** Gives the focus back to `el` if it is still on screen; false when it is gone. */
 export function restoreFocus(el: Element | null | undefined): boolean {
-  if (!(el instanceof HTMLElement) || !el.isConnected || el.closest('[hidden]') || !visible(el)) return false;
+  if (!(el instanceof HTMLElement) || !el.isConnected || !visible(el)) return false;
   el.focus({ preventScroll: true });
-  return document.activeElement === el || el.contains(document.activeElement);
+  const root = el.getRootNode() as Document | ShadowRoot;
+  return root.activeElement === el;
 }

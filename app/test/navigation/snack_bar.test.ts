@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../src/navigation/navigator';
 import { ScreenState } from '../../src/navigation/screen_state';
 import { dismissOnScreenChange, SNACK_BAR_MS, SnackBar } from '../../src/navigation/snack_bar';
+import { snackBarLift } from '../../src/navigation/snack_bar_view';
 import { fakeContext } from '../support/screen_helpers';
 
 beforeEach(() => {
@@ -124,5 +125,25 @@ describe('ScreenState.showSnackBar', () => {
     dialog.attach();
     dialog.showSnackBar('Cannot delete category');
     expect(ctx.snackBar.current?.text).toBe('Cannot delete category');
+  });
+});
+
+describe('snackBarLift', () => {
+  const H = 844;
+  it.each([
+    ['nothing below: rests at the bottom', [], 0],
+    ['a control higher up is left alone', [{ top: 300, bottom: 350 }], 0],
+    ['the tab bar: stands 8 px above it', [{ top: 772, bottom: 844 }], 844 - 12 - (772 - 8)],
+    [
+      'a button at the foot, then another it would now cover: above both',
+      [
+        { top: 790, bottom: 830 },
+        { top: 720, bottom: 760 },
+      ],
+      844 - 12 - 712,
+    ],
+    ['never pushed off the top of the window', [{ top: 0, bottom: 844 }], H - 48 - 24],
+  ])('%s', (_name, obstacles, lift) => {
+    expect(snackBarLift(48, H, obstacles)).toBe(lift);
   });
 });

@@ -32,18 +32,19 @@ interface Box {
 }
 
 /**
- * How far above its resting place the message must stand so that it overlaps none of `obstacles`
- * (window coordinates): it climbs over each one it would cover, until it covers none.
+ * How far above its resting place the message must stand to overlap none of `obstacles` (window
+ * coordinates): the lowest clear place, resting at the bottom or just above one of them. Where the
+ * screen has no such place (controls from top to bottom) it rests, and a tap puts it away.
  */
 export function snackBarLift(height: number, windowHeight: number, obstacles: readonly Box[]): number {
-  let bottom = windowHeight - EDGE;
-  for (let round = 0; round <= obstacles.length; round++) {
-    const top = bottom - height;
-    const hit = obstacles.filter((o) => o.bottom > top && o.top < bottom);
-    if (hit.length === 0) break;
-    bottom = Math.min(...hit.map((o) => o.top)) - GAP;
-  }
-  return Math.max(0, Math.min(windowHeight - EDGE - bottom, windowHeight - height - 2 * EDGE));
+  const rest = windowHeight - EDGE;
+  const clear = (bottom: number) =>
+    bottom - height >= EDGE && obstacles.every((o) => o.bottom <= bottom - height || o.top >= bottom);
+  const best = [rest, ...obstacles.map((o) => o.top - GAP)]
+    .filter((bottom) => bottom <= rest)
+    .sort((a, b) => b - a)
+    .find(clear);
+  return best === undefined ? 0 : rest - best;
 }
 
 /** Where the message belongs: the open dialog or sheet, else the screen on top. */

@@ -142,7 +142,15 @@ describe('snackBarLift', () => {
       ],
       844 - 12 - 712,
     ],
-    ['never pushed off the top of the window', [{ top: 0, bottom: 844 }], H - 48 - 24],
+    [
+      'a gap between controls higher up will do',
+      [
+        { top: 600, bottom: 844 },
+        { top: 400, bottom: 500 },
+      ],
+      844 - 12 - 592,
+    ],
+    ['no clear place at all: it rests at the bottom', [{ top: 0, bottom: 844 }], 0],
   ])('%s', (_name, obstacles, lift) => {
     expect(snackBarLift(48, H, obstacles)).toBe(lift);
   });

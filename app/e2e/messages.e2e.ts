@@ -11,8 +11,6 @@ import { swipeDown } from './support/touch';
 
 /** Well inside the 4 s a message lasts: what happens sooner is the app's doing, not the timer's. */
 const SOON = { timeout: 1500 };
-/** For a refusal, which takes the service a moment; still shorter than the message before it lasts. */
-const ANSWERED = { timeout: 3000 };
 
 test('a new message replaces the one showing; a tap or a swipe down dismisses it; leaving the screen dismisses it', async ({
   app,
@@ -24,28 +22,16 @@ test('a new message replaces the one showing; a tap or a swipe down dismisses it
   await expect.poll(() => shownMessage(page), SOON).toBe('Please enter email and password');
   expect(await controlsUnderMessage(page)).toEqual([]);
   await login.expectAccessible('a message');
-
-  // The refusal replaces the first message at once instead of waiting for it to end.
-  await login.pressLogin(uniqueEmail('nobody'), 'not-the-password');
-  await expect.poll(() => shownMessage(page), ANSWERED).toBe('Invalid email or password.');
-  expect(await messageRegion(page).locator(':scope > *').count()).toBe(1);
-
-  await login.tap(messageRegion(page).getByText('Invalid email or password.'));
-  await expect.poll(() => shownMessage(page), SOON).toBeNull();
-
-  await login.tap(login.button('Login'));
-  await expect.poll(() => shownMessage(page), ANSWERED).toBe('Invalid email or password.');
-  await swipeDown(page, messageRegion(page).getByText('Invalid email or password.'));
+  await login.tap(messageRegion(page).getByText('Please enter email and password'));
   await expect.poll(() => shownMessage(page), SOON).toBeNull();
 
   // A message is about its screen: going on to another one ends it.
   await login.tap(login.button('Login'));
-  await expect.poll(() => shownMessage(page), ANSWERED).toBe('Invalid email or password.');
+  await expect.poll(() => shownMessage(page), SOON).toBe('Please enter email and password');
   const forgot = await login.forgotPassword();
   expect(await shownMessage(page)).toBeNull();
 
   // At the foot of the screen sits "Back to Login": the message stands above it.
-  await forgot.field('Email').fill('');
   await forgot.tap(forgot.button('Send Reset Link'));
   await expect.poll(() => shownMessage(page), SOON).toBe('Please enter your email');
   expect(await controlsUnderMessage(page)).toEqual([]);
@@ -54,6 +40,19 @@ test('a new message replaces the one showing; a tap or a swipe down dismisses it
   // Back (the platform's) returns to the login screen without the message.
   await page.goBack();
   await login.button('Login').waitFor();
+  await expect.poll(() => shownMessage(page), SOON).toBeNull();
+
+  // The second refusal replaces the first at once instead of waiting for it to end.
+  const register = await login.createAccount();
+  await register.submit();
+  await expect.poll(() => shownMessage(page), SOON).toBe('Please fill all fields.');
+  await register.fillForm('Asha Verma', uniqueEmail('messages'), '123');
+  await register.submit();
+  await expect.poll(() => shownMessage(page), SOON).toBe('Password must be at least 6 characters.');
+  expect(await messageRegion(page).locator(':scope > *').count()).toBe(1);
+  expect(await controlsUnderMessage(page)).toEqual([]);
+
+  await swipeDown(page, messageRegion(page).getByText('Password must be at least 6 characters.'));
   await expect.poll(() => shownMessage(page), SOON).toBeNull();
   expect(app.errors).toEqual([]);
 });

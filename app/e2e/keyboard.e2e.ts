@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { AnalyticsPage } from './pages/analytics_page';
 import { AppliedFormPage } from './pages/applied_form_page';
@@ -15,6 +16,24 @@ import { keepCategories, saveEntries } from './support/journal_data';
 import { focusedName, focusRing, pressOn } from './support/keyboard';
 import { shownMessage } from './support/messages';
 import { signInToJournal, toLogin } from './support/sign_in';
+
+/** Relative luminance of an "rgb(r, g, b)" colour. */
+function luminance(rgb: string): number {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).slice(0, 3).map((c) => {
+    const v = Number(c) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** A solid ring of at least 2 px around the focused control, at 3:1 or more against the dark theme. */
+async function expectFocusRing(page: Page): Promise<void> {
+  const ring = await focusRing(page);
+  expect(ring?.style).toBe('solid');
+  expect(ring?.width).toBeGreaterThanOrEqual(2);
+  const background = luminance('rgb(10, 15, 31)');
+  expect((luminance(ring?.color ?? '') + 0.05) / (background + 0.05)).toBeGreaterThanOrEqual(3);
+}
 
 test('the tour turns with the arrow keys; each new screen starts at its heading; Enter logs in', async ({
   app,
@@ -36,7 +55,7 @@ test('the tour turns with the arrow keys; each new screen starts at its heading;
   // Tab reaches the e-mail field, which shows a ring a keyboard user can see.
   for (let i = 0; i < 10 && (await focusedName(page)) !== 'Email'; i++) await page.keyboard.press('Tab');
   expect(await focusedName(page)).toBe('Email');
-  expect(await focusRing(page)).toMatchObject({ style: 'solid', width: 2 });
+  await expectFocusRing(page);
   await page.keyboard.type(email);
   await page.keyboard.press('Tab');
   await page.keyboard.type('not-the-password');
@@ -45,7 +64,7 @@ test('the tour turns with the arrow keys; each new screen starts at its heading;
 
   await page.keyboard.press('Tab');
   expect(await focusedName(page)).toBe('Show password');
-  expect(await focusRing(page)).toMatchObject({ style: 'solid', width: 2 });
+  await expectFocusRing(page);
   await screenshot(page, 'keyboard-focus-ring');
 
   // Enter in the e-mail field submits too.

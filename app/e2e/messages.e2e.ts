@@ -20,7 +20,7 @@ test('a new message replaces the one showing; a tap or a swipe down dismisses it
 
   await login.tap(login.button('Login'));
   await expect.poll(() => shownMessage(page), SOON).toBe('Please enter email and password');
-  expect(await controlsUnderMessage(page)).toEqual([]);
+  await expect.poll(() => controlsUnderMessage(page), SOON).toEqual([]);
   await login.expectAccessible('a message');
   await login.tap(messageRegion(page).getByText('Please enter email and password'));
   await expect.poll(() => shownMessage(page), SOON).toBeNull();
@@ -34,7 +34,7 @@ test('a new message replaces the one showing; a tap or a swipe down dismisses it
   // At the foot of the screen sits "Back to Login": the message stands above it.
   await forgot.tap(forgot.button('Send Reset Link'));
   await expect.poll(() => shownMessage(page), SOON).toBe('Please enter your email');
-  expect(await controlsUnderMessage(page)).toEqual([]);
+  await expect.poll(() => controlsUnderMessage(page), SOON).toEqual([]);
   await screenshot(page, 'messages-forgot-password');
 
   // Back (the platform's) returns to the login screen without the message.
@@ -50,7 +50,7 @@ test('a new message replaces the one showing; a tap or a swipe down dismisses it
   await register.submit();
   await expect.poll(() => shownMessage(page), SOON).toBe('Password must be at least 6 characters.');
   expect(await messageRegion(page).locator(':scope > *').count()).toBe(1);
-  expect(await controlsUnderMessage(page)).toEqual([]);
+  await expect.poll(() => controlsUnderMessage(page), SOON).toEqual([]);
 
   await swipeDown(page, messageRegion(page).getByText('Password must be at least 6 characters.'));
   await expect.poll(() => shownMessage(page), SOON).toBeNull();
@@ -71,7 +71,7 @@ test('a message on a tab stands above the tab bar and ends with a change of tab'
     await expect
       .poll(() => shownMessage(page), { timeout: 10_000 })
       .toBe("Couldn't reach the server. Pull down to refresh.");
-    expect(await controlsUnderMessage(page)).toEqual([]);
+    await expect.poll(() => controlsUnderMessage(page), SOON).toEqual([]);
     await screenshot(page, 'messages-above-tab-bar');
     await journal.expectAccessible('a message over the tab bar');
 

@@ -33,10 +33,12 @@ test('the Guide: ask, watch it typed, save it and find it under Saved Guidance',
   expect(text).toMatch(/^Asha, you spent ₹320 on Pizza\./);
   expect(text).toContain('tap a ₹20 drop');
   await screenshot(page, 'guide-typed');
+  await guide.expectAccessible('guidance typed');
 
   await guide.tap(guide.button('Save'));
   await guide.text('Guidance Saved ✓').waitFor();
   await screenshot(page, 'guide-saved');
+  await guide.expectAccessible('a message');
 
   const profile = await home.openProfile();
   await profile.tap(profile.button('Saved Guidance'));
@@ -79,12 +81,14 @@ test('the ideas: open from the Guide, search, scroll to the end, open a sheet an
 
   await ideas.search('  gold ');
   await page.waitForResponse((r) => r.url().includes('search=gold'));
-  await ideas.grid().getByRole('button', { name: 'Sovereign Gold Bonds', exact: true }).waitFor();
+  await ideas.card('Sovereign Gold Bonds').waitFor();
   expect(await ideas.cards().count()).toBeGreaterThanOrEqual(3);
   await screenshot(page, 'ideas-search');
+  await ideas.expectAccessible('search results');
 
   await ideas.search('no such idea at all');
   await ideas.text('No results found').waitFor();
+  await ideas.expectAccessible('no results');
   await ideas.tap(ideas.button('Clear search'));
   await ideas.cards().nth(17).waitFor();
 

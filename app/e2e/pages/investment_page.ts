@@ -35,8 +35,14 @@ export class InvestmentPage extends BasePage {
     return this.cards().count();
   }
 
+  /** An idea's card: its name is the title followed by the description. */
+  card(title: string): Locator {
+    const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.grid().getByRole('button', { name: new RegExp(`^${escaped} `) });
+  }
+
   async openIdea(title: string): Promise<IdeaSheet> {
-    await this.tap(this.grid().getByRole('button', { name: title, exact: true }));
+    await this.tap(this.card(title));
     return IdeaSheet.on(this.page);
   }
 

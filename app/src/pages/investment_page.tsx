@@ -92,7 +92,6 @@ function IdeaCard({ idea, onOpen }: { idea: JsonMap; onOpen: () => void }) {
     <button
       type="button"
       onClick={onOpen}
-      aria-label={title}
       style={{
         position: 'relative',
         width: '100%',

@@ -20,8 +20,13 @@ export class GuidePage extends BasePage {
 
   /** Waits until the typing has finished and gives the whole text. */
   async typedText(): Promise<string> {
-    await this.panel().and(this.page.locator('[aria-busy="false"]')).waitFor();
-    await this.button('Save').waitFor();
+    // Not busy and not empty: typing has run to its end (before it starts, the panel is empty).
+    await this.page.waitForFunction(() => {
+      const panel = document.querySelector('[aria-label="Guidance"]');
+      return (
+        panel?.getAttribute('aria-busy') === 'false' && (panel.querySelector('p')?.textContent ?? '') !== ''
+      );
+    });
     return (await this.panel().locator('p').innerText()).trim();
   }
 

@@ -1,0 +1,11 @@
+/** Money is integer paise inside the service and rupee numbers at the edges. */
+
+/** Rupees as typed (320.5) to paise (32050), free of binary noise such as 1.005 * 100 = 100.4999…. */
+export function rupeesToPaise(rupees: number): number {
+  return Math.round(Number((rupees * 100).toPrecision(12)));
+}
+
+/** Division by 100 is correctly rounded, so 32050 reads back as exactly 320.5. */
+export function paiseToRupees(paise: number): number {
+  return paise / 100;
+}

@@ -20,7 +20,8 @@ async function ledger() {
     ).id;
   const drops = new DropRepository(db);
   const fund = new FundRepository(db);
-  const credit = (id: number, day: string) => db.transaction().execute((trx) => creditDay(trx, id, day, clock));
+  const credit = (id: number, day: string) =>
+    db.transaction().execute((trx) => creditDay(trx, id, day, clock));
   const take = (id: number, paise: number, note = 'Invested: Gold') =>
     db.transaction().execute((trx) => deduct(trx, id, paise, note, clock));
   /** Credits minus debits, as the ledger has them. */

@@ -2,6 +2,7 @@
 import { apiBase } from '../config';
 import { encodeJson, type JsonMap } from '../format/json';
 import { type HttpReply, platform } from '../platform';
+import { readSessionToken } from './session_keys';
 
 export interface ApiOptions {
   /** The caller's time limit; the request then fails with a TimeoutError. None by default. */
@@ -52,4 +53,18 @@ export class Api {
       ...timeLimit(options),
     });
   }
+
+  /** A signed-in GET: the session token is read from the secure store just before the request. */
+  static async authGet(path: string, options: ApiOptions = {}): Promise<HttpReply> {
+    return Api.get(path, await bearer(), options);
+  }
+
+  /** A signed-in POST, token read as for authGet. */
+  static async authPost(path: string, body: JsonMap, options: ApiOptions = {}): Promise<HttpReply> {
+    return Api.post(path, body, await bearer(), options);
+  }
+}
+
+async function bearer(): Promise<Record<string, string>> {
+  return { Authorization: `Bearer ${(await readSessionToken()) ?? ''}` };
 }

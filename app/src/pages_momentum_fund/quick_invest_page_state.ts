@@ -1,0 +1,54 @@
+import { ScreenState } from '../navigation/screen_state';
+import { TextController } from '../pages_auth/form_support';
+import { failureReason } from '../pages_shared/load_failure';
+import { QuickInvestService } from '../services/quick_invest_service';
+
+/** The field's text as a whole number; anything else (empty, 10.5, letters) counts as 0. */
+export function wholeAmount(text: string): number {
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+export class QuickInvestPageState extends ScreenState<{ balance: number }> {
+  _amountController = new TextController(String(this.props.balance));
+  _investNameController = new TextController();
+  _feelingsController = new TextController();
+  _loading = false;
+
+  setField(controller: TextController, text: string): void {
+    this.setState(() => {
+      controller.text = text;
+    });
+  }
+
+  async submit(): Promise<void> {
+    if (this._loading) return;
+    const amount = wholeAmount(this._amountController.text.trim());
+    const investName = this._investNameController.text.trim();
+    if (!(amount > 0) || investName === '') {
+      this.showSnackBar('Enter amount & investment');
+      return;
+    }
+    this.setState(() => {
+      this._loading = true;
+    });
+    const feelings = this._feelingsController.text.trim();
+    let invested: boolean;
+    try {
+      invested = await QuickInvestService.invest(amount, feelings, investName);
+    } catch (e) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._loading = false;
+      });
+      // The outcome is unknown: the entry or the deduction may have gone through.
+      this.showSnackBar(`${failureReason(e)} Check your fund before trying again.`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._loading = false;
+    });
+    if (invested) this.nav.pop(true);
+    else this.showSnackBar('Failed hogaya');
+  }
+}

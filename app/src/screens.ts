@@ -17,6 +17,11 @@ export interface ScreenPropsMap {
   AppliedFormPage: { entry?: JsonMap; uid: number };
   /** The journal's analytics. */
   AnalyticsPage: { uid: number };
+  DailyDropsPage: Record<string, never>;
+  MomentumFundPage: Record<string, never>;
+  QuickInvestPage: { balance: number };
+  /** The drops' analytics. */
+  DropsAnalyticsPage: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenPropsMap;
@@ -79,6 +84,22 @@ export const screenLoaders: Record<Exclude<ScreenName, 'SplashPage'>, () => Prom
   ),
   AnalyticsPage: withIonic(
     () => import('./pages/analytics_page'),
+    (m) => m.AnalyticsPage,
+  ),
+  DailyDropsPage: withIonic(
+    () => import('./pages_momentum_fund/daily_drops_page'),
+    (m) => m.DailyDropsPage,
+  ),
+  MomentumFundPage: withIonic(
+    () => import('./pages_momentum_fund/momentum_fund_page'),
+    (m) => m.MomentumFundPage,
+  ),
+  QuickInvestPage: withIonic(
+    () => import('./pages_momentum_fund/quick_invest_page'),
+    (m) => m.QuickInvestPage,
+  ),
+  DropsAnalyticsPage: withIonic(
+    () => import('./pages_momentum_fund/analytics'),
     (m) => m.AnalyticsPage,
   ),
 };

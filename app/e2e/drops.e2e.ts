@@ -1,0 +1,135 @@
+import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { DEFAULT_DEPLOYMENT_SEGMENT } from '../../scripts/lib/build_app.mjs';
+import { AppliedPage } from './pages/applied_page';
+import { BasePage } from './pages/base_page';
+import { DropsTapPage } from './pages/drops_tap_page';
+import { baseUrl, outbox, screenshot, test } from './support/browser';
+
+const PASSWORD = 'Drops-walk-5823';
+
+function api(path: string): string {
+  const segment = process.env.TALLOMY_DEPLOYMENT_SEGMENT || DEFAULT_DEPLOYMENT_SEGMENT;
+  return `${baseUrl()}/${segment}/api${path}`;
+}
+
+async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const reply = await fetch(api(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Record<string, unknown>;
+}
+
+/** A fresh, verified account, made through the service. */
+async function freshUser(): Promise<string> {
+  const email = `drops-${randomUUID().slice(0, 8)}@example.com`;
+  expect((await post('/auth/register.php', { name: 'Asha', email, password: PASSWORD })).status).toBe(true);
+  const mails = await outbox<{ to: string; links: string[] }[]>();
+  const link = mails
+    .filter((m) => m.to === email)
+    .flatMap((m) => m.links)
+    .find((l) => l.includes('/account/verify'));
+  expect((await fetch(link!)).ok).toBe(true);
+  return email;
+}
+
+class Entrance extends BasePage {
+  protected marker() {
+    return this.text('Skip');
+  }
+}
+
+async function signInToDrops(page: Page, email: string): Promise<DropsTapPage> {
+  const tour = await Entrance.on(page);
+  await tour.tap(tour.text('Skip'));
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
+  await tour.tap(tour.button('Login'));
+  await tour.button('Drops').waitFor();
+  await tour.tap(tour.button('Drops'));
+  return DropsTapPage.on(page);
+}
+
+/** The service's day (its default zone), which is what "tap_date" holds. */
+const serviceDay = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
+
+/** The quick-invest journal text's date: the phone's local day, dd-MM-yyyy. */
+function journalDay(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
+}
+
+test('drops: tap, group by day, delete, add to the fund, invest, refuse too much, analytics', async ({
+  app,
+}) => {
+  const email = await freshUser();
+  const page = await app.open();
+  const drops = await signInToDrops(page, email);
+  await screenshot(page, 'drops-1-ring');
+  expect(await drops.ringButton(1000).isVisible()).toBe(true);
+
+  for (const amount of [50, 100, 20]) await drops.tapAmount(amount);
+
+  const day = serviceDay();
+  const daily = await drops.openDailyDrops();
+  expect(await daily.dayTitles()).toEqual([day]);
+  expect(await daily.day(day).innerText()).toContain('₹170');
+  expect(await daily.rows(day).count()).toBe(3);
+  await screenshot(page, 'drops-2-daily');
+  await daily.deleteDrop(day, 20);
+  expect(await daily.day(day).innerText()).toContain('₹150');
+  await daily.addToFund(day);
+  await daily.text('No taps yet').waitFor();
+  await daily.back();
+
+  const fund = await (await DropsTapPage.on(page)).openMomentumFund();
+  await fund.waitForBalance(150);
+  expect(await fund.entries().count()).toBe(1);
+  expect(await fund.entries().first().innerText()).toContain('₹150');
+  await screenshot(page, 'drops-3-fund');
+
+  let invest = await fund.investNow();
+  expect(await invest.amount().inputValue()).toBe('150');
+  await invest.fillInvestment({ amount: '100', name: 'Gold ETF', feelings: 'Proud' });
+  await screenshot(page, 'drops-4-quick-invest');
+  await invest.submit();
+  await fund.waitForBalance(50);
+
+  // More than the fund holds: the service refuses, the screen stays with its fields.
+  invest = await fund.investNow();
+  await invest.fillInvestment({ amount: '500', name: 'Index fund' });
+  await invest.submit();
+  await invest.text('Failed hogaya').waitFor();
+  expect(await invest.isShowing()).toBe(true);
+  await screenshot(page, 'drops-5-refused');
+  await invest.back();
+  await fund.waitForBalance(50);
+  await fund.back();
+
+  // The journal holds the investment once; the refused one left nothing behind.
+  await (await DropsTapPage.on(page)).tap(page.getByRole('button', { name: 'Applied', exact: true }));
+  const journal = await AppliedPage.on(page);
+  const title = `Daily Savings (${journalDay()}) → Squirrel Bank`;
+  await journal.card(title).waitFor();
+  expect(await journal.cardTitles()).toEqual([title]);
+  expect(await journal.card(title).innerText()).toContain('Invest: Gold ETF');
+
+  await page.getByRole('button', { name: 'Drops', exact: true }).tap();
+  const analytics = await (await DropsTapPage.on(page)).openAnalytics();
+  const header = await page.getByRole('region', { name: 'Your Growth Summary' }).innerText();
+  expect(header).toContain('Total Saved: ₹150');
+  expect(header).toContain('Squirrel Bank: ₹50');
+  expect(await analytics.figure('Total Taps')).toBe('2');
+  expect(await analytics.figure('Invested')).toBe('₹100');
+  expect(await analytics.figure('Top Day')).toBe(day);
+  await analytics.chart(/^Saved per month/).waitFor();
+  await analytics.chart(/^Saved per day of the month/).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'drops-6-analytics');
+  // The refusal is a 409, which the browser logs by itself.
+  expect(app.errorsExcept(/status of 409 \(Conflict\).*momentum_fund\/deduct\.php/)).toEqual([]);
+});

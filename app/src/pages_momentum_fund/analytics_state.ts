@@ -3,8 +3,8 @@ import { isJsonList, isJsonMap, JsonDouble, type JsonMap, type JsonValue } from 
 import { rupeesAsSent } from '../format/money';
 import { textForm } from '../format/numbers';
 import { ScreenState } from '../navigation/screen_state';
-import { failureReason } from '../pages_shared/load_failure';
 import { ValueAnalyticsService } from '../services/value_analytics_service';
+import { requestOrReport } from './request_or_report';
 
 /** Filled in, in this order, when the reply lacks them or sends null. */
 const DEFAULTS: readonly [string, JsonValue][] = [
@@ -154,21 +154,15 @@ export class DropsAnalyticsPageState extends ScreenState<Record<string, unknown>
       this._loading = true;
       this._failed = false;
     });
-    let reply: JsonMap;
-    try {
-      reply = await ValueAnalyticsService.getAnalytics();
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._loading = false;
-        this._failed = true;
-      });
-      this.showSnackBar(`${failureReason(e)} Your figures could not be loaded.`);
-      return;
-    }
+    const reply = await requestOrReport(
+      this,
+      () => ValueAnalyticsService.getAnalytics(),
+      'Your figures could not be loaded.',
+    );
     if (!this.mounted) return;
     this.setState(() => {
-      this._data = withDefaults(reply);
+      if (reply) this._data = withDefaults(reply.value);
+      else this._failed = true;
       this._loading = false;
     });
   }

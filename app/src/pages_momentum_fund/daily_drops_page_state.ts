@@ -1,7 +1,8 @@
 import { isJsonInteger, type JsonMap } from '../format/json';
 import { ScreenState } from '../navigation/screen_state';
-import { failureReason, LOAD_FAILED_HINT } from '../pages_shared/load_failure';
+import { LOAD_FAILED_HINT } from '../pages_shared/load_failure';
 import { DropsTapService } from '../services/drops_tap_service';
+import { requestOrReport } from './request_or_report';
 
 /** A tap the screen can show: its day is a text and its amount a whole number. */
 function isShowable(tap: JsonMap): boolean {
@@ -45,21 +46,11 @@ export class DailyDropsPageState extends ScreenState<Record<string, unknown>> {
     this.setState(() => {
       this._loading = true;
     });
-    let taps: JsonMap[];
-    try {
-      taps = await DropsTapService.listTaps();
-    } catch (e) {
-      if (!this.mounted) return;
-      // What was shown stays; the spinner must not turn forever.
-      this.setState(() => {
-        this._loading = false;
-      });
-      this.showSnackBar(`${failureReason(e)} ${LOAD_FAILED_HINT}`);
-      return;
-    }
+    const taps = await requestOrReport(this, () => DropsTapService.listTaps(), LOAD_FAILED_HINT);
     if (!this.mounted) return;
     this.setState(() => {
-      this._taps = taps;
+      // After a failure what was shown stays.
+      if (taps) this._taps = taps.value;
       this._loading = false;
     });
   }
@@ -68,20 +59,12 @@ export class DailyDropsPageState extends ScreenState<Record<string, unknown>> {
     const id = tap.id;
     // An id the service did not send as an integer cannot name a tap.
     if (!isJsonInteger(id)) return;
-    try {
-      await DropsTapService.deleteTap(id);
-    } catch (e) {
-      if (this.mounted) this.showSnackBar(`${failureReason(e)} The drop was not deleted.`);
-    }
+    await requestOrReport(this, () => DropsTapService.deleteTap(id), 'The drop was not deleted.');
     if (this.mounted) void this.loadData();
   }
 
   async addToFund(day: string): Promise<void> {
-    try {
-      await DropsTapService.markAdded(day);
-    } catch (e) {
-      if (this.mounted) this.showSnackBar(`${failureReason(e)} Nothing was added to the fund.`);
-    }
+    await requestOrReport(this, () => DropsTapService.markAdded(day), 'Nothing was added to the fund.');
     if (this.mounted) void this.loadData();
   }
 }

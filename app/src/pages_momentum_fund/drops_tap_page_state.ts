@@ -1,7 +1,7 @@
 import { ScreenState } from '../navigation/screen_state';
-import { failureReason } from '../pages_shared/load_failure';
 import { DropsTapService } from '../services/drops_tap_service';
 import { openHelp } from '../services/help_handler';
+import { requestOrReport } from './request_or_report';
 
 /** The ring, clockwise from the top: amount in rupees and offset from the centre of a 300 × 300 square. */
 export const RING: readonly { amount: number; x: number; y: number }[] = [
@@ -24,22 +24,12 @@ export class DropsTapPageState extends ScreenState<Record<string, unknown>> {
     this.setState(() => {
       this._loading = true;
     });
-    let added: boolean;
-    try {
-      added = await DropsTapService.addTap(amount);
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._loading = false;
-      });
-      this.showSnackBar(`${failureReason(e)} Nothing was saved.`);
-      return;
-    }
+    const added = await requestOrReport(this, () => DropsTapService.addTap(amount), 'Nothing was saved.');
     if (!this.mounted) return;
     this.setState(() => {
       this._loading = false;
     });
-    this.showSnackBar(added ? `Added ₹${amount}` : 'Failed maa');
+    if (added) this.showSnackBar(added.value ? `Added ₹${amount}` : 'Failed maa');
   }
 
   openDailyDrops(): void {

@@ -1,8 +1,9 @@
 import { isJsonInteger, isJsonList, isJsonMap, type JsonMap } from '../format/json';
 import { rupeesAsSent } from '../format/money';
 import { ScreenState } from '../navigation/screen_state';
-import { failureReason, LOAD_FAILED_HINT } from '../pages_shared/load_failure';
+import { LOAD_FAILED_HINT } from '../pages_shared/load_failure';
 import { MomentumFundService } from '../services/momentum_fund_service';
+import { requestOrReport } from './request_or_report';
 
 export interface FundEntryView {
   amount: string;
@@ -30,20 +31,11 @@ export class MomentumFundPageState extends ScreenState<Record<string, unknown>> 
     this.setState(() => {
       this._loading = true;
     });
-    let reply: JsonMap;
-    try {
-      reply = await MomentumFundService.list();
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._loading = false;
-      });
-      this.showSnackBar(`${failureReason(e)} ${LOAD_FAILED_HINT}`);
-      return;
-    }
+    const result = await requestOrReport(this, () => MomentumFundService.list(), LOAD_FAILED_HINT);
     if (!this.mounted) return;
     this.setState(() => {
-      if (reply.success === true) {
+      const reply = result?.value;
+      if (reply?.success === true) {
         // A balance that is not a whole number keeps the last one shown rather than inventing one.
         if (isJsonInteger(reply.total_balance)) this._totalBalance = reply.total_balance;
         this._entries = isJsonList(reply.entries) ? reply.entries.filter(isJsonMap) : [];

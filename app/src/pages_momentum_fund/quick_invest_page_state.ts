@@ -1,7 +1,7 @@
 import { ScreenState } from '../navigation/screen_state';
 import { TextController } from '../pages_auth/form_support';
-import { failureReason } from '../pages_shared/load_failure';
 import { QuickInvestService } from '../services/quick_invest_service';
+import { requestOrReport } from './request_or_report';
 
 /** The field's text as a whole number; anything else (empty, 10.5, letters) counts as 0. */
 export function wholeAmount(text: string): number {
@@ -32,23 +32,18 @@ export class QuickInvestPageState extends ScreenState<{ balance: number }> {
       this._loading = true;
     });
     const feelings = this._feelingsController.text.trim();
-    let invested: boolean;
-    try {
-      invested = await QuickInvestService.invest(amount, feelings, investName);
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._loading = false;
-      });
-      // The outcome is unknown: the entry or the deduction may have gone through.
-      this.showSnackBar(`${failureReason(e)} Check your fund before trying again.`);
-      return;
-    }
+    // After an error the outcome is unknown: the entry or the deduction may have gone through.
+    const invested = await requestOrReport(
+      this,
+      () => QuickInvestService.invest(amount, feelings, investName),
+      'Check your fund before trying again.',
+    );
     if (!this.mounted) return;
     this.setState(() => {
       this._loading = false;
     });
-    if (invested) this.nav.pop(true);
+    if (!invested) return;
+    if (invested.value) this.nav.pop(true);
     else this.showSnackBar('Failed hogaya');
   }
 }

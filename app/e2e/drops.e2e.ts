@@ -6,6 +6,7 @@ import { AppliedPage } from './pages/applied_page';
 import { BasePage } from './pages/base_page';
 import { DropsTapPage } from './pages/drops_tap_page';
 import { baseUrl, outbox, screenshot, test } from './support/browser';
+import { withServiceStopped } from './support/service';
 
 const PASSWORD = 'Drops-walk-5823';
 
@@ -132,4 +133,30 @@ test('drops: tap, group by day, delete, add to the fund, invest, refuse too much
   await screenshot(page, 'drops-6-analytics');
   // The refusal is a 409, which the browser logs by itself.
   expect(app.errorsExcept(/status of 409 \(Conflict\).*momentum_fund\/deduct\.php/)).toEqual([]);
+});
+
+test('drops without a connection: the tap and the lists say so and stay usable', async ({ app }) => {
+  const email = await freshUser();
+  const page = await app.open();
+  const drops = await signInToDrops(page, email);
+  // The screens' code comes from the same service: fetch it while it is up.
+  await (await drops.openDailyDrops()).back();
+  await (await drops.openAnalytics()).back();
+  await withServiceStopped(async () => {
+    await drops.tap(drops.ringButton(5));
+    await drops.text("Couldn't reach the server. Nothing was saved.").waitFor();
+    await drops.ringButton(5).waitFor();
+    await screenshot(page, 'drops-offline-1-tap');
+    const daily = await drops.openDailyDrops();
+    await daily.text("Couldn't reach the server. Pull down to refresh.").waitFor();
+    await daily.back();
+    await drops.tap(drops.button('Analytics'));
+    await drops.button('Try again').waitFor();
+    await screenshot(page, 'drops-offline-2-analytics');
+  });
+  await drops.tap(drops.button('Try again'));
+  await page.getByRole('list', { name: 'Figures' }).waitFor();
+  await drops.button('Back').tap();
+  await drops.tapAmount(5);
+  expect(app.errorsExcept(/Failed to load resource|net::ERR/)).toEqual([]);
 });

@@ -308,3 +308,21 @@ describe('drops analytics', () => {
     expect(reply).toMatchObject({ total_taps: 1, max_day: '2025-06-10', avg_per_day: 10 });
   });
 });
+
+describe('account deletion', () => {
+  it('takes the drops, the fund and its ledger with it', async () => {
+    const { s, asha, ravi } = await twoUsers();
+    for (const token of [asha, ravi]) {
+      await tap(s, token, 100);
+      await tap(s, token, 5);
+      await markAdded(s, token, '2026-12-20');
+      await deduct(s, token, 50);
+    }
+    expect((await s.post('/user/delete_account.php', undefined, asha)).json()).toEqual({ success: true });
+    for (const table of ['drop_taps', 'fund_entries', 'fund_accounts'] as const) {
+      const owners = await s.app.ctx.db.selectFrom(table).select('user_id').distinct().execute();
+      expect(owners, table).toHaveLength(1);
+    }
+    expect((await fund(s, ravi)).total_balance).toBe(55);
+  });
+});

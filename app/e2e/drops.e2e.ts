@@ -72,6 +72,9 @@ test('drops: tap, group by day, delete, add to the fund, invest, refuse too much
   const drops = await signInToDrops(page, email);
   await screenshot(page, 'drops-1-ring');
   expect(await drops.ringButton(1000).isVisible()).toBe(true);
+  const help = await drops.openHelp();
+  expect(await help.title()).toBe('Save with one tap');
+  await help.gotIt();
 
   for (const amount of [50, 100, 20]) await drops.tapAmount(amount);
 

@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 import { BasePage } from './base_page';
 import { DailyDropsPage } from './daily_drops_page';
 import { DropsAnalyticsPage } from './drops_analytics_page';
+import { HelpSheet } from './help_sheet';
 import { MomentumFundPage } from './momentum_fund_page';
 
 /** The Drops tab: the ring of amounts and the three tiles. */
@@ -19,6 +20,11 @@ export class DropsTapPage extends BasePage {
     await this.tap(this.ringButton(amount));
     await this.text(`Added ₹${amount}`).waitFor();
     await this.ringButton(amount).waitFor();
+  }
+
+  async openHelp(): Promise<HelpSheet> {
+    await this.tap(this.button('Help'));
+    return HelpSheet.on(this.page);
   }
 
   async openDailyDrops(): Promise<DailyDropsPage> {

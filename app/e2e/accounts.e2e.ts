@@ -1,61 +1,16 @@
-import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { DEFAULT_DEPLOYMENT_SEGMENT } from '../../scripts/lib/build_app.mjs';
+import { EmailVerificationSentPage } from './pages/email_verification_sent_page';
 import { HomePage } from './pages/home_page';
-import type { LoginPage } from './pages/login_page';
-import { EmailVerificationSentPage } from './pages/register_pages';
-import { SplashScreen, TOUR_TITLES, TourPage } from './pages/tour_page';
-import { baseUrl, outbox, screenshot, test } from './support/browser';
+import { SplashScreen } from './pages/splash_screen';
+import { TOUR_TITLES, TourPage } from './pages/tour_page';
+import { makeAccount, PASSWORD, uniqueEmail } from './support/accounts';
+import { apiCall } from './support/api';
+import { baseUrl, screenshot, test } from './support/browser';
+import { mailLink, mailsTo } from './support/mail';
+import { toLogin } from './support/sign_in';
 
-const PASSWORD = 'Tallomy-walk-4821';
 const GREEN_ACCENT = 'rgb(105, 240, 174)';
-
-function api(path: string): string {
-  const segment = process.env.TALLOMY_DEPLOYMENT_SEGMENT || DEFAULT_DEPLOYMENT_SEGMENT;
-  return `${baseUrl()}/${segment}/api${path}`;
-}
-
-async function call(path: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
-  const reply = await fetch(api(path), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-const uniqueEmail = (kind: string) => `${kind}-${randomUUID().slice(0, 8)}@example.com`;
-
-interface Mail {
-  to: string;
-  subject: string;
-  links: string[];
-}
-
-async function mailsTo(email: string): Promise<Mail[]> {
-  return (await outbox<Mail[]>()).filter((m) => m.to === email);
-}
-
-/** The newest link of that kind in the mails to an address. */
-async function mailLink(email: string, kind: '/account/verify' | '/account/reset'): Promise<string> {
-  const link = (await mailsTo(email))
-    .flatMap((m) => m.links)
-    .filter((l) => l.includes(kind))
-    .pop();
-  expect(link, `a ${kind} link to ${email}`).toBeDefined();
-  return link!;
-}
-
-/** An account made through the service; verified unless asked otherwise. */
-async function account(kind: string, { verified = true } = {}): Promise<string> {
-  const email = uniqueEmail(kind);
-  expect((await call('/auth/register.php', { name: 'Asha Verma', email, password: PASSWORD })).status).toBe(
-    true,
-  );
-  if (verified) expect((await fetch(await mailLink(email, '/account/verify'))).ok).toBe(true);
-  return email;
-}
 
 /** Taps a control that hands a web page to the external browser (here: a new tab) and checks where it went. */
 async function expectOpensInBrowser(page: Page, tap: () => Promise<void>, path: string): Promise<void> {
@@ -70,10 +25,6 @@ async function expectOpensInBrowser(page: Page, tap: () => Promise<void>, path: 
 async function expectBackLeavesApp(page: Page): Promise<void> {
   await page.goBack();
   expect(page.url()).toBe('about:blank');
-}
-
-async function toLogin(page: Page): Promise<LoginPage> {
-  return (await TourPage.on(page)).skip();
 }
 
 test('first launch: the intro, then the tour without a request; its buttons and "Skip" reach the login screen', async ({
@@ -165,7 +116,7 @@ test('register, confirm by mail, log in to the Guide tab, profile, settings, log
 });
 
 test('logging in before confirming: VerifyEmailPage sends the link again', async ({ app }) => {
-  const email = await account('unverified', { verified: false });
+  const email = await makeAccount('unverified', { verified: false });
   expect(await mailsTo(email)).toHaveLength(1);
   const page = await app.open();
   const verify = await (await toLogin(page)).loginUnverified(email, PASSWORD);
@@ -188,8 +139,8 @@ test('logging in before confirming: VerifyEmailPage sends the link again', async
 test('forgot password: the mailed link sets a new one; the old password and session stop working', async ({
   app,
 }) => {
-  const email = await account('reset');
-  const oldSession = await call('/auth/login.php', { email, password: PASSWORD });
+  const email = await makeAccount('reset');
+  const oldSession = await apiCall('/auth/login.php', { email, password: PASSWORD });
   expect(oldSession.status).toBe(true);
 
   const page = await app.open();
@@ -214,7 +165,7 @@ test('forgot password: the mailed link sets a new one; the old password and sess
 
   const home = await login.login(email, newPassword);
   expect(await home.selectedTab()).toBe('Guide');
-  expect((await call('/auth/me.php', undefined, String(oldSession.token))).status).not.toBe(true);
+  expect((await apiCall('/auth/me.php', undefined, String(oldSession.token))).status).not.toBe(true);
   expect(app.errors).toEqual([]);
 });
 
@@ -246,7 +197,7 @@ test('Google stand-in: cancelling shows "Google sign-in failed."', async ({ app 
 test('a stored session starts on Home; deleting the account ends at the login screen for good', async ({
   app,
 }) => {
-  const email = await account('delete');
+  const email = await makeAccount('delete');
   const page = await app.open();
   await (await toLogin(page)).login(email, PASSWORD);
 
@@ -262,6 +213,6 @@ test('a stored session starts on Home; deleting the account ends at the login sc
   await login.button('Login').waitFor();
   await expectBackLeavesApp(page);
 
-  expect((await call('/auth/login.php', { email, password: PASSWORD })).status).not.toBe(true);
+  expect((await apiCall('/auth/login.php', { email, password: PASSWORD })).status).not.toBe(true);
   expect(app.errors).toEqual([]);
 });

@@ -1,56 +1,16 @@
-import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { DEFAULT_DEPLOYMENT_SEGMENT } from '../../scripts/lib/build_app.mjs';
 import { AppliedPage } from './pages/applied_page';
-import { BasePage } from './pages/base_page';
 import { DropsTapPage } from './pages/drops_tap_page';
-import { baseUrl, outbox, screenshot, test } from './support/browser';
+import { HomePage } from './pages/home_page';
+import { makeAccount } from './support/accounts';
+import { screenshot, test } from './support/browser';
 import { withServiceStopped } from './support/service';
-
-const PASSWORD = 'Drops-walk-5823';
-
-function api(path: string): string {
-  const segment = process.env.TALLOMY_DEPLOYMENT_SEGMENT || DEFAULT_DEPLOYMENT_SEGMENT;
-  return `${baseUrl()}/${segment}/api${path}`;
-}
-
-async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const reply = await fetch(api(path), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
-
-/** A fresh, verified account, made through the service. */
-async function freshUser(): Promise<string> {
-  const email = `drops-${randomUUID().slice(0, 8)}@example.com`;
-  expect((await post('/auth/register.php', { name: 'Asha', email, password: PASSWORD })).status).toBe(true);
-  const mails = await outbox<{ to: string; links: string[] }[]>();
-  const link = mails
-    .filter((m) => m.to === email)
-    .flatMap((m) => m.links)
-    .find((l) => l.includes('/account/verify'));
-  expect((await fetch(link!)).ok).toBe(true);
-  return email;
-}
-
-class Entrance extends BasePage {
-  protected marker() {
-    return this.text('Skip');
-  }
-}
+import { signIn } from './support/sign_in';
 
 async function signInToDrops(page: Page, email: string): Promise<DropsTapPage> {
-  const tour = await Entrance.on(page);
-  await tour.tap(tour.text('Skip'));
-  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(PASSWORD);
-  await tour.tap(tour.button('Login'));
-  await tour.button('Drops').waitFor();
-  await tour.tap(tour.button('Drops'));
+  const home = await signIn(page, email);
+  await home.open('Drops');
   return DropsTapPage.on(page);
 }
 
@@ -67,7 +27,7 @@ function journalDay(): string {
 test('drops: tap, group by day, delete, add to the fund, invest, refuse too much, analytics', async ({
   app,
 }) => {
-  const email = await freshUser();
+  const email = await makeAccount('drops');
   const page = await app.open();
   const drops = await signInToDrops(page, email);
   await screenshot(page, 'drops-1-ring');
@@ -115,14 +75,15 @@ test('drops: tap, group by day, delete, add to the fund, invest, refuse too much
   await fund.back();
 
   // The journal holds the investment once; the refused one left nothing behind.
-  await (await DropsTapPage.on(page)).tap(page.getByRole('button', { name: 'Applied', exact: true }));
+  const home = await HomePage.on(page);
+  await home.open('Applied');
   const journal = await AppliedPage.on(page);
   const title = `Daily Savings (${journalDay()}) → Squirrel Bank`;
   await journal.card(title).waitFor();
   expect(await journal.cardTitles()).toEqual([title]);
   expect(await journal.card(title).innerText()).toContain('Invest: Gold ETF');
 
-  await page.getByRole('button', { name: 'Drops', exact: true }).tap();
+  await home.open('Drops');
   const analytics = await (await DropsTapPage.on(page)).openAnalytics();
   const header = await page.getByRole('region', { name: 'Your Growth Summary' }).innerText();
   expect(header).toContain('Total Saved: ₹150');
@@ -139,7 +100,7 @@ test('drops: tap, group by day, delete, add to the fund, invest, refuse too much
 });
 
 test('drops without a connection: the tap and the lists say so and stay usable', async ({ app }) => {
-  const email = await freshUser();
+  const email = await makeAccount('drops');
   const page = await app.open();
   const drops = await signInToDrops(page, email);
   // The screens' code comes from the same service: fetch it while it is up.

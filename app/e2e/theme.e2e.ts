@@ -1,26 +1,15 @@
-import type { Locator } from 'playwright-core';
 import { expect } from 'vitest';
-import { BasePage } from './pages/base_page';
+import { TourPage } from './pages/tour_page';
 import { test } from './support/browser';
-
-// The first screen that stands on the backdrop (the splash before it has its own teal look).
-class ProductTourPage extends BasePage {
-  protected marker(): Locator {
-    return this.text('Spend Smarter 💧');
-  }
-
-  skipButton(): Locator {
-    return this.text('Skip');
-  }
-}
 
 const DARK_BACKGROUND = 'rgb(10, 15, 31)'; // #0A0F1F
 const BACKDROP_STOPS = ['rgb(47, 95, 122)', 'rgb(31, 63, 84)', 'rgb(14, 22, 36)'];
 
 test('the tour after the splash shows the dark theme under the blue gradient backdrop', async ({ app }) => {
   const page = await app.open();
-  const tour = await ProductTourPage.on(page);
-  await tour.skipButton().waitFor();
+  // The first screen that stands on the backdrop (the splash before it has its own teal look).
+  const tour = await TourPage.on(page);
+  await tour.text('Spend Smarter 💧').waitFor();
 
   const theme = await page.evaluate(() => {
     // The token itself, resolved to a colour the way a component using it would see it.

@@ -13,7 +13,7 @@ import { Overlays } from './navigation/overlays';
 import type { ScreenContext } from './navigation/screen_state';
 import { SnackBar } from './navigation/snack_bar';
 import { SplashPage } from './pages/splash_page';
-import { prefetchFirstScreens } from './screens';
+import { prefetchFirstScreens, screenLoaders } from './screens';
 import { AppTheme } from './theme/app_theme';
 
 /** The root: one theme, one locale (en-US), and the splash screen first. No named routes. */
@@ -22,7 +22,7 @@ export function TallomyApp({ ctx }: { ctx: ScreenContext }) {
   return createElement(
     'ion-app',
     { style: { background: AppTheme.darkTheme.background } },
-    <NavigatorHost ctx={ctx} splash={SplashPage} />,
+    <NavigatorHost ctx={ctx} splash={SplashPage} screens={screenLoaders} />,
   );
 }
 

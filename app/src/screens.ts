@@ -1,33 +1,5 @@
-import type { ComponentType } from 'react';
-import type { JsonMap } from './format/json';
-
-/** Every screen that can be pushed or replaced, with the values it is opened with. */
-export interface ScreenPropsMap {
-  SplashPage: Record<string, never>;
-  ProductTourPage: Record<string, never>;
-  HomePage: Record<string, never>;
-  LoginPage: Record<string, never>;
-  RegisterPage: Record<string, never>;
-  EmailVerificationSentPage: { email: string };
-  VerifyEmailPage: { email: string };
-  ForgotPasswordPage: Record<string, never>;
-  PasswordResetEmailSentPage: { email: string };
-  SettingsPage: Record<string, never>;
-  SavedGuidancePage: Record<string, never>;
-  AppliedFormPage: { entry?: JsonMap; uid: number };
-  /** The journal's analytics. */
-  AnalyticsPage: { uid: number };
-  DailyDropsPage: Record<string, never>;
-  MomentumFundPage: Record<string, never>;
-  QuickInvestPage: { balance: number };
-  /** The drops' analytics. */
-  DropsAnalyticsPage: Record<string, never>;
-}
-
-export type ScreenName = keyof ScreenPropsMap;
-
-// biome-ignore lint/suspicious/noExplicitAny: each loader is typed by the map below
-type AnyScreen = ComponentType<any>;
+// The screen list: every screen's module by its name. Only main reads it, and hands it to the navigator.
+import type { AnyScreen, ScreenLoaders } from './screen_names';
 
 /** Ionic (and its stylesheet) load with the first screen that needs them, never with the splash screen. */
 const withIonic =
@@ -37,7 +9,7 @@ const withIonic =
     return pick(m);
   };
 
-export const screenLoaders: Record<Exclude<ScreenName, 'SplashPage'>, () => Promise<AnyScreen>> = {
+export const screenLoaders: ScreenLoaders = {
   ProductTourPage: withIonic(
     () => import('./pages/product_tour_page'),
     (m) => m.ProductTourPage,
@@ -82,7 +54,7 @@ export const screenLoaders: Record<Exclude<ScreenName, 'SplashPage'>, () => Prom
     () => import('./pages/applied_form_page'),
     (m) => m.AppliedFormPage,
   ),
-  AnalyticsPage: withIonic(
+  JournalAnalyticsPage: withIonic(
     () => import('./pages/analytics_page'),
     (m) => m.AnalyticsPage,
   ),

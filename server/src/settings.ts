@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,14 +17,25 @@ export const nativeAppOrigins = [
 export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
 export interface Limits {
-  /** Failed logins for one address within the window before further attempts are refused. */
-  loginFailuresPerAccount: number;
-  /** Failed logins from one client address within the window. */
+  /** Failed logins at one account from one client address within the login window. */
+  loginFailuresPerAccountAndIp: number;
+  /** Failed logins from one client address, whatever the account, within the login window. */
   loginFailuresPerIp: number;
   loginWindowMs: number;
+  /** Failed logins at one account from anywhere within the account window: high, it stops distributed guessing. */
+  loginFailuresPerAccount: number;
+  accountLoginWindowMs: number;
   /** Account mails (verification, reset, "already registered") to one address within the window. */
   mailsPerAddress: number;
   mailWindowMs: number;
+  /** Registrations, verification resends and reset requests from one client address, each, within the window. */
+  registrationsPerIp: number;
+  resendsPerIp: number;
+  resetsPerIp: number;
+  clientWindowMs: number;
+  /** Password hashes computed at once, and how many more may wait before requests are answered "busy". */
+  hashWorkers: number;
+  hashQueue: number;
 }
 
 export interface Settings {
@@ -62,11 +74,20 @@ export class SettingsError extends Error {
 
 const HOUR = 60 * 60 * 1000;
 export const defaultLimits: Limits = {
-  loginFailuresPerAccount: 10,
+  loginFailuresPerAccountAndIp: 10,
   loginFailuresPerIp: 30,
   loginWindowMs: 15 * 60 * 1000,
+  loginFailuresPerAccount: 100,
+  accountLoginWindowMs: HOUR,
   mailsPerAddress: 5,
   mailWindowMs: HOUR,
+  registrationsPerIp: 50,
+  resendsPerIp: 50,
+  resetsPerIp: 50,
+  clientWindowMs: HOUR,
+  // Each hash holds 19 MiB for a few tens of milliseconds; leave a core for everything else.
+  hashWorkers: Math.min(4, Math.max(1, availableParallelism() - 1)),
+  hashQueue: 256,
 };
 
 type Env = Record<string, string | undefined>;

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { localPath, PASSWORD, signedInUser, startService, type TestService } from './helpers.js';
 
@@ -12,7 +13,7 @@ const form = (fields: Record<string, string>) => ({
 const created = { status: true, message: 'Account created. Check your inbox for the verification link.' };
 const invalidLogin = { status: false, message: 'Invalid email or password.' };
 
-async function countRows(s: TestService, table: 'users' | 'sessions' | 'account_tokens') {
+async function countRows(s: TestService, table: 'users') {
   const row = await s.app.ctx.db
     .selectFrom(table)
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -190,88 +191,6 @@ describe('login and the session', () => {
   });
 });
 
-describe('throttling', () => {
-  const tight = (settings: TestService['settings']) => {
-    settings.limits.loginFailuresPerAccount = 3;
-    settings.limits.loginFailuresPerIp = 5;
-    settings.limits.mailsPerAddress = 2;
-  };
-  const tooMany = { status: false, message: 'Too many attempts. Please wait a few minutes and try again.' };
-
-  it('refuses an account after too many failures, even with the right password, until the window passes', async () => {
-    const s = await startService({ tune: tight });
-    await signedInUser(s);
-    for (let i = 0; i < 3; i++)
-      expect((await login(s, 'asha@example.com', 'wrong-guess')).statusCode).toBe(200);
-    const blocked = await login(s, 'asha@example.com');
-    expect(blocked.statusCode).toBe(429);
-    expect(blocked.json()).toEqual(tooMany);
-    s.clock.advance(15 * 60 * 1000);
-    expect((await login(s, 'asha@example.com')).json()).toMatchObject({ status: true });
-  });
-
-  it('refuses a client address after too many failures across accounts', async () => {
-    const s = await startService({ tune: tight });
-    await signedInUser(s);
-    for (let i = 0; i < 5; i++) await login(s, `guess${i}@example.com`, 'wrong-guess');
-    expect((await login(s, 'asha@example.com')).statusCode).toBe(429);
-    const elsewhere = await s.app.inject({
-      method: 'POST',
-      url: s.api('/auth/login.php'),
-      payload: { email: 'asha@example.com', password: PASSWORD },
-      remoteAddress: '10.0.0.9',
-    });
-    expect(elsewhere.json()).toMatchObject({ status: true });
-  });
-
-  it('gives a burst of simultaneous guesses no more tries than the limit', async () => {
-    const s = await startService({ tune: tight });
-    await signedInUser(s);
-    const burst = await Promise.all(
-      Array.from({ length: 12 }, () => login(s, 'asha@example.com', 'wrong-guess')),
-    );
-    expect(burst.filter((r) => r.statusCode === 200)).toHaveLength(3);
-    expect(burst.filter((r) => r.statusCode === 429)).toHaveLength(9);
-    const elsewhere = await s.app.inject({
-      method: 'POST',
-      url: s.api('/auth/login.php'),
-      payload: { email: 'asha@example.com', password: PASSWORD },
-      remoteAddress: '10.0.0.9',
-    });
-    expect(elsewhere.statusCode).toBe(429);
-  });
-
-  it('counts guesses at an address in any case and spacing as one account', async () => {
-    const s = await startService({ tune: tight });
-    await signedInUser(s);
-    for (const variant of [' ASHA@example.com', 'Asha@Example.COM ', '\tasha@EXAMPLE.com']) {
-      expect((await login(s, variant, 'wrong-guess')).json()).toEqual(invalidLogin);
-    }
-    expect((await login(s, 'asha@example.com')).statusCode).toBe(429);
-  });
-
-  it('keeps to the mail allowance when requests arrive together', async () => {
-    const s = await startService({ tune: tight });
-    await signedInUser(s);
-    await Promise.all(
-      Array.from({ length: 8 }, () => s.post('/auth/send_password_reset.php', { email: 'asha@example.com' })),
-    );
-    // The verification mail took one of the two.
-    expect(await s.mails()).toHaveLength(2);
-  });
-
-  it('answers mail requests the same beyond the allowance but sends nothing more', async () => {
-    const s = await startService({ tune: tight });
-    await register(s, { name: 'Asha', email: 'asha@example.com', password: PASSWORD });
-    const replies = [];
-    for (let i = 0; i < 3; i++)
-      replies.push((await s.post('/auth/resend_verification.php', { email: 'asha@example.com' })).json());
-    expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1);
-    expect(replies[0].status).toBe(true);
-    expect(await s.mails()).toHaveLength(2);
-  });
-});
-
 describe('verification link', () => {
   it('works once; used again it says the address is already confirmed', async () => {
     const s = await startService();
@@ -425,12 +344,79 @@ describe('password reset', () => {
   });
 });
 
+/** Every column naming a user: any "user_id", and any column whose foreign key points at users. */
+async function userColumns(s: TestService) {
+  const db = s.app.ctx.db;
+  const foreignKeys =
+    s.settings.database.kind === 'postgres'
+      ? sql<{ table_name: string; column_name: string; delete_rule: string }>`
+          select kcu.table_name, kcu.column_name, rc.delete_rule
+          from information_schema.referential_constraints rc
+          join information_schema.key_column_usage kcu
+            on kcu.constraint_name = rc.constraint_name and kcu.constraint_schema = rc.constraint_schema
+          join information_schema.constraint_column_usage ccu
+            on ccu.constraint_name = rc.constraint_name and ccu.constraint_schema = rc.constraint_schema
+          where ccu.table_name = 'users' and rc.constraint_schema = current_schema()`
+      : sql<{ table_name: string; column_name: string; delete_rule: string }>`
+          select m.name as table_name, f."from" as column_name, f.on_delete as delete_rule
+          from sqlite_master m, pragma_foreign_key_list(m.name) f
+          where m.type = 'table' and f."table" = 'users'`;
+  const keys = (await foreignKeys.execute(db)).rows;
+  const named = (await db.introspection.getTables())
+    .filter((t) => t.columns.some((c) => c.name === 'user_id'))
+    .map((t) => ({ table_name: t.name, column_name: 'user_id' }));
+  const columns = new Map<string, { table: string; column: string; cascades: boolean }>();
+  for (const c of [...keys, ...named]) {
+    const key = `${c.table_name}.${c.column_name}`;
+    const cascades = keys.some(
+      (k) => `${k.table_name}.${k.column_name}` === key && k.delete_rule.toUpperCase() === 'CASCADE',
+    );
+    columns.set(key, { table: c.table_name, column: c.column_name, cascades });
+  }
+  return [...columns.values()];
+}
+
+async function rowsOf(s: TestService, table: string, column: string, value: number | string) {
+  const { rows } = await sql<{ n: number | string }>`
+    select count(*) as n from ${sql.table(table)} where ${sql.ref(column)} = ${value}`.execute(s.app.ctx.db);
+  return Number(rows[0].n);
+}
+
 describe('account deletion', () => {
-  it('removes the account and everything of it, so the token and the login stop working', async () => {
+  it('removes the account and every row of it in any table, so the token and the login stop working', async () => {
     const s = await startService();
-    const { token } = await signedInUser(s);
-    await s.post('/auth/send_password_reset.php', { email: 'asha@example.com' });
+    const { token, id } = await signedInUser(s);
     const other = await signedInUser(s, 'ravi@example.com', 'Ravi');
+    // Something of each user in every area.
+    for (const who of [token, other.token]) {
+      await s.post('/applied/save_applied.php', { consumption: 'Tea', amount: 20, category: 'Food' }, who);
+      await s.post('/categories/add_category.php', { name: 'Pets' }, who);
+      // A drop moved into the fund and one waiting, and an investment out of the fund.
+      await s.post('/drops_tap/add.php', { amount: 50 }, who);
+      await s.post('/drops_tap/mark_added.php', { tap_date: '2026-12-20' }, who);
+      await s.post('/drops_tap/add.php', { amount: 5 }, who);
+      await s.post('/momentum_fund/deduct.php', { amount: 20, note: 'Invested: Gold' }, who);
+    }
+    await s.post('/auth/send_password_reset.php', { email: 'asha@example.com' });
+    await s.post('/auth/login.php', { email: 'asha@example.com', password: 'wrong-guess' });
+    await s.mails();
+
+    // Found from the schema itself, so a table added later is held to the same rule.
+    const columns = await userColumns(s);
+    expect(columns.map((c) => c.table)).toEqual(
+      expect.arrayContaining([
+        'sessions',
+        'account_tokens',
+        'journal_entries',
+        'user_categories',
+        'category_lists',
+      ]),
+    );
+    for (const c of columns)
+      expect(c, `${c.table}.${c.column} goes with its user`).toMatchObject({ cascades: true });
+    const othersBefore = await Promise.all(columns.map((c) => rowsOf(s, c.table, c.column, other.id)));
+    const mineBefore = await Promise.all(columns.map((c) => rowsOf(s, c.table, c.column, id)));
+    expect(mineBefore.every((n) => n > 0)).toBe(true);
 
     // The app sends a JSON content type and no body at all.
     const reply = await s.app.inject({
@@ -441,12 +427,17 @@ describe('account deletion', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ success: true });
 
+    for (const c of columns) expect(await rowsOf(s, c.table, c.column, id), `${c.table}.${c.column}`).toBe(0);
+    expect(await Promise.all(columns.map((c) => rowsOf(s, c.table, c.column, other.id)))).toEqual(
+      othersBefore,
+    );
+    // Throttling rows name the address instead of the user.
+    expect(await rowsOf(s, 'rate_events', 'subject', 'asha@example.com')).toBe(0);
+    expect(await rowsOf(s, 'login_attempts', 'email', 'asha@example.com')).toBe(0);
+    expect(await rowsOf(s, 'users', 'id', id)).toBe(0);
+
     expect((await s.get('/auth/me.php', token)).statusCode).toBe(401);
     expect((await login(s, 'asha@example.com')).json()).toEqual(invalidLogin);
-    expect(await countRows(s, 'users')).toBe(1);
-    expect(await countRows(s, 'sessions')).toBe(1);
-    const tokensLeft = await s.app.ctx.db.selectFrom('account_tokens').select('user_id').execute();
-    expect(tokensLeft.every((r) => r.user_id === other.id)).toBe(true);
     expect((await s.get('/auth/me.php', other.token)).statusCode).toBe(200);
   });
 

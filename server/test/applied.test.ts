@@ -104,6 +104,25 @@ describe('saving and listing entries', () => {
     expect(await names('')).toEqual(['Taxi', 'Pizza']);
   });
 
+  it('files a decomposed category name under its composed form, in filters and counts alike', async () => {
+    const { s, asha } = await twoUsers();
+    await save(s, asha.token, { ...pizza, consumption: 'Latte', category: 'Cafe\u0301' });
+    await save(s, asha.token, { ...pizza, consumption: 'Mocha', category: 'Caf\u00e9' });
+    const names = async (category: string) =>
+      (await entries(s, asha.token, `&category=${encodeURIComponent(category)}`)).map(
+        (e: { consumption: string; category: string }) => [e.consumption, e.category],
+      );
+    const both = [
+      ['Mocha', 'Caf\u00e9'],
+      ['Latte', 'Caf\u00e9'],
+    ];
+    expect(await names('Caf\u00e9')).toEqual(both);
+    expect(await names('Cafe\u0301')).toEqual(both);
+    expect((await s.get('/applied/get_categories.php?user_id=1', asha.token)).json()).toEqual([
+      { category: 'Caf\u00e9', cnt: 2 },
+    ]);
+  });
+
   it.each([
     ['a blank consumption', { consumption: '   ' }, '"consumption" must not be empty.'],
     [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toPaise } from '../src/domain/journal_analytics.js';
+import { rupeesToPaise } from '../src/domain/money.js';
 import { signedInUser, startService } from './helpers.js';
 
 const at = (iso: string) => Date.parse(iso);
@@ -70,6 +70,6 @@ describe('rupees to paise', () => {
     ['a fraction of a paisa', 0.004, 0],
     ['the largest amount', 10_000_000, 1_000_000_000],
   ])('%s', (_name, rupees, paise) => {
-    expect(toPaise(rupees)).toBe(paise);
+    expect(rupeesToPaise(rupees)).toBe(paise);
   });
 });

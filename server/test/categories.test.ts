@@ -81,6 +81,21 @@ describe('the category list', () => {
     expect(await names(s, token)).toEqual(STARTING);
   });
 
+  it.each([
+    ['composed, then decomposed', 'Caf\u00e9', 'Cafe\u0301'],
+    ['decomposed, then composed in capitals', 'Cafe\u0301', 'CAF\u00c9'],
+  ])('takes a decomposed name and its composed form as one category: %s', async (_name, first, second) => {
+    const { s, token } = await signedIn();
+    expect((await add(s, token, first)).json().success).toBe(true);
+    expect((await add(s, token, second)).json()).toEqual({
+      success: false,
+      message: 'That category already exists.',
+    });
+    expect((await names(s, token)).filter((n: string) => n.normalize('NFD').startsWith('Cafe'))).toEqual([
+      'Caf\u00e9',
+    ]);
+  });
+
   it('takes a name of exactly 40 characters, an emoji counting as one', async () => {
     const { s, token } = await signedIn();
     expect((await add(s, token, `${'🎮'.repeat(39)}!`)).json().success).toBe(true);

@@ -144,7 +144,8 @@ describe('Google sign-in', () => {
   it('keeps its signing key across instances of the service', async () => {
     const s = await startService();
     const first = (await s.app.inject({ method: 'GET', url: '/dev/google/jwks.json' })).json();
-    const second = await buildApp(s.settings, { logger: false });
+    // The same clock as the first instance: the stand-in's token is only valid for an hour of it.
+    const second = await buildApp(s.settings, { logger: false, now: () => s.clock.now });
     try {
       expect((await second.inject({ method: 'GET', url: '/dev/google/jwks.json' })).json()).toEqual(first);
       const token = await standInToken(s);
@@ -172,8 +173,10 @@ describe('Google stand-in', () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain('<label for="email">Email address</label>');
     expect(page.body).toContain('<label for="name">Name (optional)</label>');
-    expect(page.body).toMatch(/<button type="submit" id="continue">Continue<\/button>/);
-    expect(page.body).toMatch(/<button type="button" id="cancel" class="secondary">Cancel<\/button>/);
+    expect(page.body).toMatch(/<button type="submit" id="continue" disabled>Continue<\/button>/);
+    expect(page.body).toMatch(
+      /<button type="button" id="cancel" class="secondary" disabled>Cancel<\/button>/,
+    );
     expect(page.body).toContain('data-origin="http://localhost:8080"');
     expect(page.body).toContain('<script type="module" src="/dev/google/signin.js"></script>');
     const script = await s.app.inject({ method: 'GET', url: '/dev/google/signin.js' });

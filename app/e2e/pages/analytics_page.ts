@@ -1,5 +1,5 @@
 import type { Locator } from 'playwright-core';
-import { pullDown } from './applied_page';
+import { pullDown } from '../support/touch';
 import { BasePage } from './base_page';
 
 /** The journal's analytics screen. */

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { BasePage } from './base_page';
-import { LoginPage } from './login_page';
+import { ProfilePage } from './profile_page';
 
 export const TABS = ['Guide', 'Applied', 'Drops', 'Play', 'Profile'] as const;
 export type TabName = (typeof TABS)[number];
@@ -30,39 +30,5 @@ export class HomePage extends BasePage {
   async openProfile(): Promise<ProfilePage> {
     await this.open('Profile');
     return ProfilePage.on(this.page);
-  }
-}
-
-export class ProfilePage extends BasePage {
-  protected marker(): Locator {
-    return this.button('Saved Guidance');
-  }
-
-  async openSettings(): Promise<SettingsPage> {
-    await this.tap(this.button('Settings'));
-    return SettingsPage.on(this.page);
-  }
-}
-
-export class SettingsPage extends BasePage {
-  protected marker(): Locator {
-    return this.heading('As you wish');
-  }
-
-  async logout(): Promise<LoginPage> {
-    await this.tap(this.button('Logout'));
-    return LoginPage.on(this.page);
-  }
-
-  /** "Delete Account": the confirmation dialog opens. */
-  async askToDelete(): Promise<void> {
-    await this.tap(this.button('Delete Account'));
-    await this.text('This will permanently delete your account and all associated data.').waitFor();
-  }
-
-  /** The dialog's "Delete". */
-  async confirmDelete(): Promise<LoginPage> {
-    await this.tap(this.button('Delete'));
-    return LoginPage.on(this.page);
   }
 }

@@ -1,8 +1,9 @@
 import type { Locator } from 'playwright-core';
 import { BasePage } from './base_page';
+import { ForgotPasswordPage } from './forgot_password_page';
 import { HomePage } from './home_page';
-import { ForgotPasswordPage } from './password_reset_pages';
-import { RegisterPage, VerifyEmailPage } from './register_pages';
+import { RegisterPage } from './register_page';
+import { VerifyEmailPage } from './verify_email_page';
 
 export class LoginPage extends BasePage {
   protected marker(): Locator {

@@ -2,13 +2,6 @@ import type { Locator } from 'playwright-core';
 import { BasePage } from './base_page';
 import { LoginPage } from './login_page';
 
-/** The start screen's intro. */
-export class SplashScreen extends BasePage {
-  protected marker(): Locator {
-    return this.heading('TALLOMY');
-  }
-}
-
 export const TOUR_TITLES = ['Spend Smarter 💧', 'Build Wealth Automatically 📈', 'Lifestyle + Investing ✨'];
 
 /** The three-slide product tour before sign-in. */

@@ -45,13 +45,6 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** The development outbox of the service: every mail it would have sent, as it reports them. */
-export async function outbox<T = unknown>(): Promise<T> {
-  const reply = await fetch(`${baseUrl()}/dev/mail.json`);
-  if (!reply.ok) throw new Error(`GET /dev/mail.json answered ${reply.status}`);
-  return (await reply.json()) as T;
-}
-
 export class AppSession {
   /** Console errors and uncaught exceptions of every page opened in this test, in order. */
   readonly errors: string[] = [];

@@ -1,4 +1,4 @@
-import type { ScreenName, ScreenPropsMap } from '../screens';
+import type { ScreenName, ScreenPropsMap } from '../screen_names';
 
 export interface StackEntry {
   id: number;
@@ -10,7 +10,7 @@ export interface StackEntry {
 type Listener = () => void;
 
 /**
- * The one navigation stack. Screens are named (see screens.ts) so that screen logic can navigate
+ * The one navigation stack. Screens are named (see screen_names.ts) so that screen logic can navigate
  * without importing other screens' views. The browser's back and the Android back button pop;
  * on the last screen they leave the app (see navigator_host).
  */

@@ -1,14 +1,19 @@
-import { type ComponentType, lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
-import { type ScreenName, screenLoaders } from '../screens';
+import {
+  type ComponentType,
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ScreenLoaders } from '../screen_names';
 import { LazyView, LazyViews } from './lazy_view';
 import type { Navigator } from './navigator';
 import type { Overlays } from './overlays';
 import type { ScreenContext } from './screen_state';
 import { SnackBarView } from './snack_bar_view';
 import { ScreenContextReact, ScreenVisibleContext } from './use_screen_state';
-
-// A screen's module (and Ionic with it) downloads the first time the screen is opened.
-const screens = new LazyViews((name: Exclude<ScreenName, 'SplashPage'>) => screenLoaders[name]());
 
 const OverlayHost = lazy(() => import('./overlay_host'));
 
@@ -20,11 +25,16 @@ const OverlayHost = lazy(() => import('./overlay_host'));
 export function NavigatorHost({
   ctx,
   splash,
+  screens: loaders,
 }: {
   ctx: ScreenContext & { overlays: Overlays };
   splash: ComponentType;
+  /** The screen list (screens.ts), handed in so navigation depends on no screen. */
+  screens: ScreenLoaders;
 }) {
   const { nav, overlays, snackBar } = ctx;
+  // A screen's module (and Ionic with it) downloads the first time the screen is opened.
+  const screens = useMemo(() => new LazyViews((name: keyof ScreenLoaders) => loaders[name]()), [loaders]);
   const stack = useSyncExternalStore(
     (l) => nav.subscribe(l),
     () => nav.stack,

@@ -1,6 +1,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import '../ionic_setup';
+import { TeachMeSheet } from '../widgets/teach_me_sheet';
 import type { ConfirmOptions, OverlayEntry, Overlays } from './overlays';
 
 /** Draws dialogs and bottom sheets with Ionic's modal (sheets are draggable when given breakpoints). */
@@ -42,7 +43,13 @@ function OverlayView({ entry, overlays }: { entry: OverlayEntry; overlays: Overl
           }
         : {})}
     >
-      {entry.confirm ? <ConfirmView options={entry.confirm} close={close} /> : entry.render(close)}
+      {entry.confirm ? (
+        <ConfirmView options={entry.confirm} close={close} />
+      ) : entry.help ? (
+        <TeachMeSheet steps={entry.help.steps} title={entry.help.title} onDone={() => close()} />
+      ) : (
+        entry.render(close)
+      )}
     </IonModal>
   );
 }

@@ -25,6 +25,12 @@ export interface ConfirmOptions {
   confirmStyle?: 'danger-text' | 'danger-filled' | 'plain';
 }
 
+/** The help bottom sheet's content; the overlay host draws it, so help can open from code without React. */
+export interface HelpSheetContent {
+  title: string;
+  steps: string[];
+}
+
 export interface OverlayEntry {
   id: number;
   kind: 'dialog' | 'sheet';
@@ -32,6 +38,8 @@ export interface OverlayEntry {
   options: DialogOptions & SheetOptions;
   /** Present for the standard two-button dialog, which the host draws itself. */
   confirm?: ConfirmOptions;
+  /** Present for the help sheet, which the host draws itself. */
+  help?: HelpSheetContent;
   /** Set when the content asked to close: the view animates out, then `settle` resolves. */
   closing: boolean;
   value: unknown;
@@ -70,6 +78,11 @@ export class Overlays {
   /** A two-button dialog: true for the confirming button, false for cancel, undefined otherwise. */
   confirm(options: ConfirmOptions): Promise<boolean | undefined> {
     return this.open('dialog', () => null, { label: options.title }, options) as Promise<boolean | undefined>;
+  }
+
+  /** The help sheet; resolves when it has closed (by "Got it", a tap outside, a drag or back). */
+  async showHelp(help: HelpSheetContent): Promise<void> {
+    await this.open('sheet', () => null, { label: help.title }, undefined, help);
   }
 
   /** Asks the view to close an overlay with a value. */
@@ -111,11 +124,12 @@ export class Overlays {
     render: (close: CloseOverlay<unknown>) => ReactNode,
     options: DialogOptions & SheetOptions,
     confirm?: ConfirmOptions,
+    help?: HelpSheetContent,
   ): Promise<unknown> {
     const id = this.nextId++;
     this.entries = [
       ...this.entries,
-      { id, kind, render, options, confirm, closing: false, value: undefined },
+      { id, kind, render, options, confirm, help, closing: false, value: undefined },
     ];
     const p = new Promise<unknown>((resolve) => this.resolvers.set(id, resolve));
     this.emit();

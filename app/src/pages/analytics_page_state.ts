@@ -3,36 +3,11 @@ import { isJsonList, isJsonMap, type JsonMap, type JsonValue } from '../format/j
 import { roundHalfAwayFromZero, rupeesAsSent, rupeesDecimal, rupeesWhole } from '../format/money';
 import { readNumber, textForm } from '../format/numbers';
 import { ScreenState } from '../navigation/screen_state';
+import { failureReason, LOAD_FAILED_HINT } from '../pages_shared/load_failure';
 import { AppliedService } from '../services/applied_service';
-import { failureReason, LOAD_FAILED_HINT } from './applied_page_state';
 
-/** Red, pink, purple, deep purple, indigo, blue, light blue, cyan, teal, green, light green, lime,
- * yellow, amber, orange, deep orange, brown, blue grey. */
-const PALETTE_RGB = [
-  '244, 67, 54',
-  '233, 30, 99',
-  '156, 39, 176',
-  '103, 58, 183',
-  '63, 81, 181',
-  '33, 150, 243',
-  '3, 169, 244',
-  '0, 188, 212',
-  '0, 150, 136',
-  '76, 175, 80',
-  '139, 195, 74',
-  '205, 220, 57',
-  '255, 235, 59',
-  '255, 193, 7',
-  '255, 152, 0',
-  '255, 87, 34',
-  '121, 85, 72',
-  '96, 125, 139',
-];
-
-/** The ring colour of the category at this position: the palette wraps after 18. */
-export function paletteColor(index: number): string {
-  return `rgba(${PALETTE_RGB[index % PALETTE_RGB.length]}, 0.9)`;
-}
+// The ring's colours are the chart palette's; kept importable from here for the screen's tests.
+export { paletteColor } from '../widgets/charts/palette';
 
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 

@@ -1,10 +1,11 @@
 import { isJsonInteger, isJsonMap, type JsonMap, jsonDouble } from '../format/json';
 import { parseDecimal, textForm } from '../format/numbers';
 import { ScreenState } from '../navigation/screen_state';
-import { AppliedService, isWriteSuccess } from '../services/applied_service';
+import { failureReason } from '../pages_shared/load_failure';
+import { AppliedService } from '../services/applied_service';
 import { CategoryService } from '../services/category_service';
+import { isWriteSuccess } from '../services/replies';
 import { showCategoryManager } from '../widgets/category_manager_dialog';
-import { failureReason } from './applied_page_state';
 
 /** The text of one form field. */
 export class TextController {

@@ -17,16 +17,15 @@ import { useRef, useState } from 'react';
 import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
-import { glassPanel } from '../theme/app_theme';
-import { CentredSpinner } from '../widgets/centred_spinner';
+import { AppTheme } from '../theme/app_theme';
+import { Card } from '../widgets/kit/card';
+import { Chip, ChipRow } from '../widgets/kit/chip';
+import { LoadingBox } from '../widgets/kit/loading_box';
 import { teachMeIcon } from '../widgets/teach_me_icon';
 import { AppliedPageState, chipLabel, entryCardView } from './applied_page_state';
 
-const TEAL = '#3AD4CC';
-const GREEN = '#69E685';
-const MUTED = '#8FA1B3';
-const BRIGHT = '#E8F3FF';
-const DIVIDER = { height: 1, background: 'rgba(255, 255, 255, 0.12)', border: 0, margin: '10px 0' };
+const theme = AppTheme.darkTheme;
+const DIVIDER = { height: 1, background: theme.hairline, border: 0, margin: '10px 0' };
 
 /** The Applied tab: the consumption journal with its category chips. */
 export function AppliedPage() {
@@ -34,11 +33,11 @@ export function AppliedPage() {
   return (
     <AppBackground>
       <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': '#0A0F1F' }}>
-          <IonTitle style={{ fontWeight: 700, color: BRIGHT }}>Applied Tallomy</IonTitle>
+        <IonToolbar style={{ '--background': theme.background }}>
+          <IonTitle style={{ fontWeight: 700, color: theme.textBright }}>Applied Tallomy</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Show analytics" onClick={() => void state.openAnalytics()}>
-              <IonIcon slot="icon-only" icon={analyticsOutline} style={{ color: '#ffffff' }} />
+              <IonIcon slot="icon-only" icon={analyticsOutline} style={{ color: theme.white }} />
             </IonButton>
             {teachMeIcon(() => state.openHelp())}
           </IonButtons>
@@ -57,12 +56,12 @@ export function AppliedPage() {
           <IonRefresherContent />
         </IonRefresher>
         {state._loading ? (
-          <CentredSpinner color="#ffffff" />
+          <LoadingBox color={theme.white} />
         ) : (
           <div style={{ padding: '12px 14px 96px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
             <TopPanel state={state} />
             {state._entries.length === 0 ? (
-              <p style={{ textAlign: 'center', color: MUTED, marginTop: 40 }}>No entries yet.</p>
+              <p style={{ textAlign: 'center', color: theme.textMuted, marginTop: 40 }}>No entries yet.</p>
             ) : (
               <ul aria-label="Journal entries" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
                 {state._entries.map((entry, i) => (
@@ -85,9 +84,9 @@ function entryKey(entry: JsonMap, index: number): string {
 
 function TopPanel({ state }: { state: AppliedPageState }) {
   return (
-    <div style={{ ...glassPanel({ radius: 18 }), padding: '12px 14px', marginBottom: 14 }}>
+    <Card padding="12px 14px" spaceBelow={14}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ color: BRIGHT, fontWeight: 600, fontSize: 15 }}>Filter by category</span>
+        <span style={{ color: theme.textBright, fontWeight: 600, fontSize: 15 }}>Filter by category</span>
         <button
           type="button"
           onClick={() => void state.addEntry()}
@@ -95,8 +94,8 @@ function TopPanel({ state }: { state: AppliedPageState }) {
             display: 'inline-flex',
             alignItems: 'center',
             gap: 4,
-            background: TEAL,
-            color: '#000000',
+            background: theme.primary,
+            color: theme.onPrimary,
             border: 0,
             borderRadius: 12,
             padding: '8px 14px',
@@ -111,19 +110,7 @@ function TopPanel({ state }: { state: AppliedPageState }) {
         </button>
       </div>
       <hr style={DIVIDER} />
-      <fieldset
-        aria-label="Categories"
-        style={{
-          display: 'flex',
-          gap: 8,
-          overflowX: 'auto',
-          padding: '4px 2px 6px',
-          margin: 0,
-          border: 0,
-          minWidth: 0,
-          scrollbarWidth: 'none',
-        }}
-      >
+      <ChipRow label="Categories">
         <Chip label="All" selected={state._selectedCategory === ''} onTap={() => state.selectCategory('')} />
         {state._categories.map((c, i) => {
           const name = typeof c.category === 'string' ? c.category : '';
@@ -137,50 +124,26 @@ function TopPanel({ state }: { state: AppliedPageState }) {
             />
           );
         })}
-      </fieldset>
-    </div>
-  );
-}
-
-function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        flexShrink: 0,
-        padding: '7px 14px',
-        borderRadius: 999,
-        fontSize: 13.5,
-        fontWeight: 600,
-        fontFamily: 'inherit',
-        whiteSpace: 'nowrap',
-        cursor: 'pointer',
-        transition: 'background-color 180ms, color 180ms, border-color 180ms, box-shadow 180ms',
-        background: selected ? TEAL : 'rgba(255, 255, 255, 0.05)',
-        border: `1px solid ${selected ? TEAL : 'rgba(255, 255, 255, 0.16)'}`,
-        color: selected ? '#000000' : MUTED,
-        boxShadow: selected ? '0 0 12px rgba(58, 212, 204, 0.45)' : 'none',
-      }}
-    >
-      {label}
-    </button>
+      </ChipRow>
+    </Card>
   );
 }
 
 function EntryCard({ entry, state }: { entry: JsonMap; state: AppliedPageState }) {
   const v = entryCardView(entry);
   return (
-    <article
+    <Card
+      as="article"
       aria-label={v.consumption || 'Entry'}
-      style={{ ...glassPanel({ radius: 18 }), position: 'relative', padding: 16, marginBottom: 14 }}
+      padding={16}
+      spaceBelow={14}
+      style={{ position: 'relative' }}
     >
       <EntryMenu onChoose={(action) => void state.onMenu(entry, action)} />
       <span
         style={{
           display: 'inline-block',
-          color: TEAL,
+          color: theme.primary,
           fontWeight: 700,
           fontSize: 14,
           padding: '4px 10px',
@@ -191,33 +154,33 @@ function EntryCard({ entry, state }: { entry: JsonMap; state: AppliedPageState }
       >
         {v.total}
       </span>
-      <div style={{ color: BRIGHT, fontWeight: 700, fontSize: 17, marginTop: 10, minHeight: '1.2em' }}>
+      <div
+        style={{ color: theme.textBright, fontWeight: 700, fontSize: 17, marginTop: 10, minHeight: '1.2em' }}
+      >
         {v.consumption}
       </div>
-      <div style={{ color: MUTED, fontSize: 13.5, marginTop: 2, minHeight: '1.2em' }}>{v.category}</div>
+      <div style={{ color: theme.textMuted, fontSize: 13.5, marginTop: 2, minHeight: '1.2em' }}>
+        {v.category}
+      </div>
       <hr style={DIVIDER} />
-      <Row label="Spent" figure={v.spent} color={BRIGHT} />
+      <Row label="Spent" figure={v.spent} color={theme.textBright} />
       <div
         aria-hidden="true"
         data-testid="value-bar"
         style={{ height: 6, borderRadius: 3, background: 'rgba(255, 255, 255, 0.08)', margin: '8px 0' }}
       >
-        <div style={{ width: v.barWidth, height: 6, borderRadius: 3, background: GREEN }} />
+        <div style={{ width: v.barWidth, height: 6, borderRadius: 3, background: theme.green }} />
       </div>
-      <Row label="Tallomized Value" figure={v.value} color={GREEN} bold />
+      <Row label="Tallomized Value" figure={v.value} color={theme.green} bold />
       {v.invest !== null && (
-        <div style={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 13.5, marginTop: 8 }}>
-          Invest: {v.invest}
-        </div>
+        <div style={{ color: theme.textDim, fontSize: 13.5, marginTop: 8 }}>Invest: {v.invest}</div>
       )}
       {v.feelings !== null && (
-        <div style={{ color: 'rgba(255, 255, 255, 0.54)', fontSize: 13.5, marginTop: 4 }}>
-          Feelings: {v.feelings}
-        </div>
+        <div style={{ color: theme.textHint, fontSize: 13.5, marginTop: 4 }}>Feelings: {v.feelings}</div>
       )}
       <hr style={DIVIDER} />
-      <div style={{ color: MUTED, fontSize: 12, minHeight: '1.2em' }}>{v.date}</div>
-    </article>
+      <div style={{ color: theme.textMuted, fontSize: 12, minHeight: '1.2em' }}>{v.date}</div>
+    </Card>
   );
 }
 
@@ -234,7 +197,7 @@ function Row({
 }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14 }}>
-      <span style={{ color: label === 'Spent' ? MUTED : color }}>{label}</span>
+      <span style={{ color: label === 'Spent' ? theme.textMuted : color }}>{label}</span>
       <span style={{ color, fontWeight: bold ? 700 : 500 }}>{figure}</span>
     </div>
   );
@@ -255,7 +218,7 @@ function EntryMenu({ onChoose }: { onChoose: (action: 'edit' | 'delete') => void
         aria-label="Entry options"
         aria-haspopup="menu"
         onClick={(e) => setEvent(e.nativeEvent)}
-        style={{ position: 'absolute', top: 6, right: 4, margin: 0, '--color': MUTED }}
+        style={{ position: 'absolute', top: 6, right: 4, margin: 0, '--color': theme.textMuted }}
       >
         <IonIcon slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
@@ -270,7 +233,7 @@ function EntryMenu({ onChoose }: { onChoose: (action: 'edit' | 'delete') => void
           chosen.current = null;
           if (action) onChoose(action);
         }}
-        style={{ '--width': '160px', '--background': '#1A2436' }}
+        style={{ '--width': '160px', '--background': theme.surface }}
       >
         <IonList role="menu" lines="none" style={{ background: 'transparent', padding: '4px 0' }}>
           <IonItem button detail={false} role="menuitem" onClick={() => choose('edit')}>

@@ -3,18 +3,10 @@ import { isJsonInteger, type JsonMap, type JsonValue } from '../format/json';
 import { rupeesDecimal, rupeesWhole } from '../format/money';
 import { readInt, readNumber } from '../format/numbers';
 import { ScreenState } from '../navigation/screen_state';
-import { AppliedService, ReplyTypeError } from '../services/applied_service';
+import { failureReason, LOAD_FAILED_HINT } from '../pages_shared/load_failure';
+import { AppliedService } from '../services/applied_service';
 import { AuthService } from '../services/auth_service';
 import { openHelp } from '../services/help_handler';
-
-/** What a failed request means to the user, short enough for a one-line snack-bar with its hint. */
-export function failureReason(error: unknown): string {
-  return error instanceof SyntaxError || error instanceof ReplyTypeError
-    ? 'Unreadable server reply.'
-    : "Couldn't reach the server.";
-}
-
-export const LOAD_FAILED_HINT = 'Pull down to refresh.';
 
 function text(v: JsonValue | undefined): string {
   return typeof v === 'string' ? v : '';
@@ -146,7 +138,7 @@ export class AppliedPageState extends ScreenState<Record<string, unknown>> {
   }
 
   async openAnalytics(): Promise<void> {
-    await this.nav.push('AnalyticsPage', { uid: this._uid });
+    await this.nav.push('JournalAnalyticsPage', { uid: this._uid });
   }
 
   openHelp(): void {

@@ -1,25 +1,15 @@
 import { IonIcon } from '@ionic/react';
-import { book, flash, personOutline, playCircle, water } from 'ionicons/icons';
-import type { ComponentType } from 'react';
 import { LazyView, LazyViews } from '../navigation/lazy_view';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
 import { PlainScreen } from '../theme/plain_screen';
-import { HOME_TAB_LABELS, HomePageState, TAB_ICON_MS, TAB_ICON_SCALE } from './home_page_state';
+import { HomePageState, TAB_ICON_MS, TAB_ICON_SCALE } from './home_page_state';
+import { HOME_TABS } from './home_tabs';
 
 const theme = AppTheme.darkTheme;
-const ICONS = [book, flash, water, playCircle, personOutline];
 const ICON_BOX = 30 * TAB_ICON_SCALE;
 
-// Each tab's page is its own chunk, fetched the first time the tab is opened.
-const tabLoaders: (() => Promise<ComponentType>)[] = [
-  () => import('./guide_page').then((m) => m.GuidePage),
-  () => import('./applied_page').then((m) => m.AppliedPage),
-  () => import('../pages_momentum_fund/drops_tap_page').then((m) => m.DropsTapPage),
-  () => import('./tallomy_game_select_page').then((m) => m.TallomyGameSelectPage),
-  () => import('./profile_page').then((m) => m.ProfilePage),
-];
-const tabPages = new LazyViews((index: number) => tabLoaders[index]());
+const tabPages = new LazyViews((index: number) => HOME_TABS[index].loader());
 
 /** The signed-in user's home: the selected tab's page above a bar of five tabs. */
 export function HomePage() {
@@ -45,7 +35,7 @@ export function HomePage() {
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        {HOME_TAB_LABELS.map((label, i) => {
+        {HOME_TABS.map(({ label, icon }, i) => {
           const isSelected = i === selected;
           return (
             <button
@@ -73,7 +63,7 @@ export function HomePage() {
               {/* Room for the grown icon, so it neither touches the indicator nor moves the row. */}
               <span style={{ height: ICON_BOX, display: 'flex', alignItems: 'center' }}>
                 <IonIcon
-                  icon={ICONS[i]}
+                  icon={icon}
                   aria-hidden="true"
                   style={{
                     fontSize: isSelected ? 30 : 26,

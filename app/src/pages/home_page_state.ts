@@ -1,8 +1,6 @@
 import { ScreenState } from '../navigation/screen_state';
 import { platform } from '../platform';
-
-/** The tabs in bar order. */
-export const HOME_TAB_LABELS = ['Guide', 'Applied', 'Drops', 'Play', 'Profile'] as const;
+import { HOME_TABS } from './home_tabs';
 
 export const TAB_ICON_MS = 200;
 export const TAB_ICON_SCALE = 1.2;
@@ -32,7 +30,7 @@ export class TabIconController {
 /** The signed-in home: five tabs, only the selected one's page is alive. */
 export class HomePageState extends ScreenState {
   _selectedIndex = 0;
-  readonly _controllers = HOME_TAB_LABELS.map(() => new TabIconController());
+  readonly _controllers = HOME_TABS.map(() => new TabIconController());
 
   override initState(): void {
     this.setState(() => this._controllers[0].forward());

@@ -4,6 +4,7 @@ import { type PointerEvent, useRef, useState } from 'react';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
+import { PrimaryButton } from '../widgets/kit/primary_button';
 import { PAGE_SLIDE_MS, ProductTourPageState, type TourIcon } from './product_tour_page_state';
 
 const ICONS: Record<TourIcon, string> = { 'water-drop': water, 'trend-up': trendingUp, sparkles };
@@ -135,11 +136,7 @@ export function ProductTourPage() {
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' }}>
-          <IonButton
-            fill="clear"
-            style={{ textTransform: 'none', letterSpacing: 'normal' }}
-            onClick={() => state.goToLogin()}
-          >
+          <IonButton fill="clear" onClick={() => state.goToLogin()}>
             Skip
           </IonButton>
         </div>
@@ -167,19 +164,9 @@ export function ProductTourPage() {
           })}
         </div>
         <div style={{ padding: '0 24px 24px' }}>
-          <IonButton
-            expand="block"
-            style={{
-              textTransform: 'none',
-              letterSpacing: 'normal',
-              height: 52,
-              fontSize: 16,
-              fontWeight: 600,
-            }}
-            onClick={() => state.next()}
-          >
+          <PrimaryButton height={52} onTap={() => state.next()} style={{ margin: undefined }}>
             {state.isLastPage ? 'Get Started' : 'Next'}
-          </IonButton>
+          </PrimaryButton>
         </div>
       </div>
     </AppBackground>

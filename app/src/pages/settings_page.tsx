@@ -1,27 +1,21 @@
-import { IonSpinner } from '@ionic/react';
 import { headset, logOutOutline, trash } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
 import { AppBar } from '../widgets/app_bar';
-import { _divider, CARD_STYLE, HEADER_GRADIENT, TileRow, tint } from '../widgets/premium_tile';
+import { Card } from '../widgets/kit/card';
+import { LoadingBox } from '../widgets/kit/loading_box';
+import { _divider, TileRow, tint } from '../widgets/premium_tile';
 import { SettingsPageState } from './settings_page_state';
 
-const { accents, textBright } = AppTheme.darkTheme;
+const { accents, textBright, textFaint, headerGradient, white } = AppTheme.darkTheme;
 
 function _glassCard(children: ReactNode, borderColor?: string) {
   return (
-    <div
-      style={{
-        ...CARD_STYLE,
-        margin: '0 20px',
-        padding: '16px 0',
-        ...(borderColor ? { border: `1px solid ${borderColor}` } : {}),
-      }}
-    >
+    <Card look="tile" padding="16px 0" borderColor={borderColor} style={{ margin: '0 20px' }}>
       {children}
-    </div>
+    </Card>
   );
 }
 
@@ -37,17 +31,11 @@ export function SettingsPage() {
     <AppBackground intensity={0.45} animated>
       <AppBar title="Settings" />
       {state._loading ? (
-        <div
-          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          role="progressbar"
-          aria-label="Deleting account"
-        >
-          <IonSpinner name="circular" color="primary" />
-        </div>
+        <LoadingBox place="fill" label="Deleting account" />
       ) : (
         <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 24 }}>
-          <header style={{ background: HEADER_GRADIENT, padding: '28px 24px' }}>
-            <h1 style={{ margin: 0, fontSize: 24, fontWeight: 600, color: '#fff' }}>As you wish</h1>
+          <header style={{ background: headerGradient, padding: '28px 24px' }}>
+            <h1 style={{ margin: 0, fontSize: 24, fontWeight: 600, color: white }}>As you wish</h1>
           </header>
           <div style={{ height: 26 }} />
           {_glassCard(
@@ -55,7 +43,7 @@ export function SettingsPage() {
               {_actionTile(accents.orange, logOutOutline, () => void state.logout(), 'Logout')}
               {_divider()}
               {_actionTile(accents.teal, headset, () => state.contactSupport(), 'Contact support')}
-              <p style={{ margin: '4px 20px 0', fontSize: 12, color: 'rgba(255, 255, 255, 0.6)' }}>
+              <p style={{ margin: '4px 20px 0', fontSize: 12, color: textFaint }}>
                 Facing an issue? Reach out to us anytime.
               </p>
             </>,

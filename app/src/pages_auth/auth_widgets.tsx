@@ -5,12 +5,10 @@ import { useScreenContext } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
 import { PlainScreen } from '../theme/plain_screen';
 import { AppBar } from '../widgets/app_bar';
+import { PrimaryButton } from '../widgets/kit/primary_button';
 import { openExternal, PRIVACY_URL, TERMS_URL } from './form_support';
 
 const theme = AppTheme.darkTheme;
-
-/** Ionic's Material buttons shout in capitals; the product's labels are written as they are. */
-export const PLAIN_CASE: CSSProperties = { textTransform: 'none', letterSpacing: 'normal' };
 
 /** The eye at the end of a password field. */
 export function PasswordEye({
@@ -125,13 +123,7 @@ export function MailSentScreen({
         )}
       </div>
       <div style={{ padding: '16px 24px calc(env(safe-area-inset-bottom) + 24px)' }}>
-        <IonButton
-          expand="block"
-          style={{ ...PLAIN_CASE, height: 50, fontSize: 16, fontWeight: 600, margin: 0 }}
-          onClick={() => nav.replace('LoginPage', {})}
-        >
-          Back to Login
-        </IonButton>
+        <PrimaryButton onTap={() => nav.replace('LoginPage', {})}>Back to Login</PrimaryButton>
       </div>
     </PlainScreen>
   );

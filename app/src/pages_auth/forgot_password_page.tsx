@@ -1,10 +1,11 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
 import { PlainScreen } from '../theme/plain_screen';
 import { AppBar } from '../widgets/app_bar';
-import { PLAIN_CASE } from './auth_widgets';
+import { PrimaryButton } from '../widgets/kit/primary_button';
+import { TextField } from '../widgets/kit/text_field';
 import { ForgotPasswordPageState } from './forgot_password_page_state';
 
 const theme = AppTheme.darkTheme;
@@ -19,30 +20,14 @@ export function ForgotPasswordPage() {
         <p style={{ margin: '0 0 24px', fontSize: 15, color: theme.textMuted, lineHeight: 1.5 }}>
           Enter your email and we will send you a reset link.
         </p>
-        <IonInput
-          aria-label="Email"
+        <TextField
+          owner={state}
+          controller={state._emailController}
+          label="Email"
           placeholder="Email"
-          type="text"
           autocomplete="email"
           autocapitalize="off"
-          value={state._emailController.text}
-          onIonInput={(e) =>
-            state.setState(() => (state._emailController.text = String(e.detail.value ?? '')))
-          }
-          style={{
-            '--background': theme.card,
-            '--placeholder-color': theme.textMuted,
-            '--placeholder-opacity': '1',
-            '--padding-start': '8px',
-            '--padding-end': '16px',
-            '--border-radius': '16px',
-            '--highlight-height': '0px',
-            '--border-width': '0px',
-            background: theme.card,
-            borderRadius: 16,
-            minHeight: 52,
-            fontSize: 15,
-          }}
+          style={{ '--padding-start': '8px', '--padding-end': '16px' }}
         >
           <IonIcon
             slot="start"
@@ -50,19 +35,15 @@ export function ForgotPasswordPage() {
             aria-hidden="true"
             style={{ marginLeft: 12, color: theme.textMuted }}
           />
-        </IonInput>
-        <IonButton
-          expand="block"
-          disabled={state._loading}
-          onClick={() => void state.sendReset()}
-          style={{ ...PLAIN_CASE, height: 50, fontSize: 16, fontWeight: 600, margin: '24px 0 0' }}
+        </TextField>
+        <PrimaryButton
+          busy={state._loading}
+          busyLabel="Sending"
+          onTap={() => void state.sendReset()}
+          style={{ margin: '24px 0 0' }}
         >
-          {state._loading ? (
-            <IonSpinner name="circular" aria-label="Sending" style={{ width: 22, height: 22 }} />
-          ) : (
-            'Send Reset Link'
-          )}
-        </IonButton>
+          Send Reset Link
+        </PrimaryButton>
       </div>
       <div
         style={{
@@ -71,7 +52,7 @@ export function ForgotPasswordPage() {
           padding: '8px 24px calc(env(safe-area-inset-bottom) + 16px)',
         }}
       >
-        <IonButton fill="clear" style={PLAIN_CASE} onClick={() => state.backToLogin()}>
+        <IonButton fill="clear" onClick={() => state.backToLogin()}>
           Back to Login
         </IonButton>
       </div>

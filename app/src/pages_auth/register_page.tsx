@@ -1,10 +1,15 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
-import { LegalLine, PasswordEye, PLAIN_CASE } from './auth_widgets';
+import { AppTheme } from '../theme/app_theme';
+import { PrimaryButton } from '../widgets/kit/primary_button';
+import { TextField } from '../widgets/kit/text_field';
+import { LegalLine, PasswordEye } from './auth_widgets';
 import type { TextController } from './form_support';
 import { RegisterPageState } from './register_page_state';
+
+const theme = AppTheme.darkTheme;
 
 /** The form's text field: filled white at 4 %, hint as its accessible name. */
 function _glassInput(
@@ -19,37 +24,22 @@ function _glassInput(
   }: { keyboard?: 'text' | 'email'; obscure?: boolean; suffix?: ReactNode; autocomplete?: string } = {},
 ) {
   return (
-    <IonInput
-      className="tallomy-glass-input"
-      aria-label={hint}
+    <TextField
+      owner={state}
+      controller={controller}
+      label={hint}
+      look="glass"
       placeholder={hint}
       type={obscure ? 'password' : keyboard === 'email' ? 'email' : 'text'}
       inputmode={keyboard}
-      clearOnEdit={false}
-      autocomplete={autocomplete as 'off'}
+      autocomplete={autocomplete}
       autocapitalize={keyboard === 'email' || obscure ? 'off' : 'words'}
       autocorrect={obscure || keyboard === 'email' ? 'off' : 'on'}
       spellcheck={!obscure && keyboard !== 'email'}
-      value={controller.text}
-      onIonInput={(e) => state.setState(() => (controller.text = String(e.detail.value ?? '')))}
-      style={{
-        '--background': 'rgba(255, 255, 255, 0.04)',
-        '--color': '#fff',
-        '--placeholder-color': 'rgba(255, 255, 255, 0.54)',
-        '--placeholder-opacity': '1',
-        '--padding-start': '16px',
-        '--padding-end': suffix ? '4px' : '16px',
-        '--border-radius': '12px',
-        '--highlight-height': '0px',
-        '--border-width': '0px',
-        background: 'rgba(255, 255, 255, 0.04)',
-        borderRadius: 12,
-        minHeight: 50,
-        fontSize: 14.5,
-      }}
+      style={{ '--padding-end': suffix ? '4px' : '16px' }}
     >
       {suffix}
-    </IonInput>
+    </TextField>
   );
 }
 
@@ -75,14 +65,14 @@ function buildLoader(state: RegisterPageState) {
           cy="17.5"
           r="16"
           fill="none"
-          stroke="#fff"
+          stroke={theme.white}
           strokeWidth="3"
           strokeLinecap="round"
           strokeDasharray="70 31"
         />
       </svg>
       <style>{'.tallomy-register-spinner{animation:tallomy-spin .9s linear infinite}'}</style>
-      <p style={{ margin: '18px 0 0', fontSize: 17, color: '#fff', minHeight: 24 }}>{state.stageText}</p>
+      <p style={{ margin: '18px 0 0', fontSize: 17, color: theme.white, minHeight: 24 }}>{state.stageText}</p>
     </div>
   );
 }
@@ -100,10 +90,8 @@ function _buildMainUI(state: RegisterPageState) {
         gap: 14,
       }}
     >
-      <h1 style={{ margin: 0, fontSize: 24, fontWeight: 600, color: '#fff' }}>Create Account</h1>
-      <p style={{ margin: '0 0 14px', fontSize: 14, color: 'rgba(255, 255, 255, 0.7)' }}>
-        Start your Tallomy journey.
-      </p>
+      <h1 style={{ margin: 0, fontSize: 24, fontWeight: 600, color: theme.white }}>Create Account</h1>
+      <p style={{ margin: '0 0 14px', fontSize: 14, color: theme.textDim }}>Start your Tallomy journey.</p>
       {_glassInput(state, state._nameController, 'Full name', { autocomplete: 'name' })}
       {_glassInput(state, state._emailController, 'Email address', {
         keyboard: 'email',
@@ -117,7 +105,7 @@ function _buildMainUI(state: RegisterPageState) {
             obscured={state._obscurePassword}
             onToggle={() => state.toggleObscure()}
             iconSize={18}
-            style={{ '--color': 'rgba(255, 255, 255, 0.6)' }}
+            style={{ '--color': theme.textFaint }}
           />
         ),
       })}
@@ -125,31 +113,24 @@ function _buildMainUI(state: RegisterPageState) {
         obscure: true,
         autocomplete: 'new-password',
       })}
-      <IonButton
-        expand="block"
+      <PrimaryButton
         disabled={state._loading}
-        onClick={() => void state.register()}
-        style={{
-          ...PLAIN_CASE,
-          '--border-radius': '14px',
-          height: 50,
-          fontSize: 16,
-          fontWeight: 600,
-          margin: '10px 0 4px',
-        }}
+        onTap={() => void state.register()}
+        radius={14}
+        style={{ margin: '10px 0 4px' }}
       >
         Create Account
-      </IonButton>
+      </PrimaryButton>
       <LegalLine
         prefix="By creating an account, you agree to our "
-        style={{ fontSize: 11.5, color: 'rgba(255, 255, 255, 0.6)' }}
-        linkStyle={{ color: '#fff' }}
+        style={{ fontSize: 11.5, color: theme.textFaint }}
+        linkStyle={{ color: theme.white }}
       />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <IonButton
           fill="clear"
           onClick={() => state.backToLogin()}
-          style={{ ...PLAIN_CASE, fontSize: 12.5, '--color': 'rgba(255, 255, 255, 0.6)' }}
+          style={{ fontSize: 12.5, '--color': theme.textFaint }}
         >
           Already have an account? Login
         </IonButton>
@@ -162,7 +143,6 @@ export function RegisterPage() {
   const state = useScreenState((ctx) => new RegisterPageState({}, ctx));
   return (
     <AppBackground intensity={0.55} animated>
-      <style>{'.tallomy-glass-input input::placeholder{font-size:13.5px}'}</style>
       {_buildMainUI(state)}
       {state._loading && buildLoader(state)}
     </AppBackground>

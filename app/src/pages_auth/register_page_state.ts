@@ -1,6 +1,7 @@
 import { ScreenState } from '../navigation/screen_state';
 import { platform } from '../platform';
-import { AuthService, printableReply } from '../services/auth_service';
+import { AuthService } from '../services/auth_service';
+import { printableReply } from '../services/console_redaction';
 import { replyMessage, TextController } from './form_support';
 
 /** How long the first and the last loader texts stay up. */

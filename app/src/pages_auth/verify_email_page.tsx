@@ -1,8 +1,8 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
-import { PLAIN_CASE } from './auth_widgets';
+import { PrimaryButton } from '../widgets/kit/primary_button';
 import { VerifyEmailPageState } from './verify_email_page_state';
 
 const theme = AppTheme.darkTheme;
@@ -25,29 +25,21 @@ export function VerifyEmailPage({ email }: { email: string }) {
           'calc(env(safe-area-inset-top) + 24px) calc(env(safe-area-inset-right) + 24px) calc(env(safe-area-inset-bottom) + 24px) calc(env(safe-area-inset-left) + 24px)',
       }}
     >
-      <IonIcon
-        icon={mailOutline}
-        aria-hidden="true"
-        style={{ fontSize: 90, color: 'rgba(255, 255, 255, 0.7)' }}
-      />
+      <IonIcon icon={mailOutline} aria-hidden="true" style={{ fontSize: 90, color: theme.textDim }} />
       <h1 style={{ margin: '20px 0 14px', fontSize: 28, fontWeight: 700 }}>Verify your email</h1>
       <p style={{ margin: 0, fontSize: 16, color: theme.textMuted }}>We’ve sent a verification link to:</p>
       <p style={{ margin: '6px 0 16px', fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>{email}</p>
       <p style={{ margin: '0 0 28px', fontSize: 13, color: theme.textMuted, lineHeight: 1.5 }}>
         Please check your inbox and click the link to verify your email address.
       </p>
-      <IonButton
-        expand="block"
-        disabled={state._sending}
-        onClick={() => void state.resend()}
-        style={{ ...PLAIN_CASE, width: '100%', height: 50, fontSize: 16, fontWeight: 600, margin: 0 }}
+      <PrimaryButton
+        busy={state._sending}
+        busyLabel="Sending"
+        onTap={() => void state.resend()}
+        style={{ width: '100%' }}
       >
-        {state._sending ? (
-          <IonSpinner name="circular" aria-label="Sending" style={{ width: 22, height: 22 }} />
-        ) : (
-          'Resend verification email'
-        )}
-      </IonButton>
+        Resend verification email
+      </PrimaryButton>
       {state._message !== '' && (
         <p
           role="status"
@@ -60,7 +52,7 @@ export function VerifyEmailPage({ email }: { email: string }) {
           {state._message}
         </p>
       )}
-      <IonButton fill="clear" style={{ ...PLAIN_CASE, marginTop: 16 }} onClick={() => state.backToLogin()}>
+      <IonButton fill="clear" style={{ marginTop: 16 }} onClick={() => state.backToLogin()}>
         Back to login
       </IonButton>
     </div>

@@ -3,14 +3,15 @@ import { calendarOutline, trashOutline, trendingUpOutline, water } from 'ionicon
 import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
-import { AppTheme, glassPanel } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { AppBar } from '../widgets/app_bar';
-import { CentredSpinner } from '../widgets/centred_spinner';
+import { Card } from '../widgets/kit/card';
+import { LoadingBox } from '../widgets/kit/loading_box';
 import { DailyDropsPageState, dailyTotal, groupByDate, tapTime } from './daily_drops_page_state';
 
 const theme = AppTheme.darkTheme;
 const { amber, blue } = theme.accents;
-const LIGHT_GREEN = '#B2FF59';
+const LIGHT_GREEN = theme.accents.lightGreen;
 
 /** The taps grouped by day, each day with its total and the way into the Momentum Fund. */
 export function DailyDropsPage() {
@@ -31,7 +32,7 @@ export function DailyDropsPage() {
           <IonRefresherContent />
         </IonRefresher>
         {state._loading ? (
-          <CentredSpinner color={theme.primary} />
+          <LoadingBox label="Loading your drops" />
         ) : groups.length === 0 ? (
           <p
             style={{
@@ -80,10 +81,10 @@ function IconSquare({ icon, color }: { icon: string; color: string }) {
 
 function DailyCard({ day, taps, state }: { day: string; taps: JsonMap[]; state: DailyDropsPageState }) {
   return (
-    <section aria-label={day} style={{ ...glassPanel({ radius: 16 }), margin: '12px 0', padding: 14 }}>
+    <Card as="section" aria-label={day} radius={16} padding={14} style={{ margin: '12px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <IconSquare icon={calendarOutline} color={amber} />
-        <h2 style={{ flex: 1, margin: 0, color: '#ffffff', fontSize: 15, fontWeight: 600 }}>{day}</h2>
+        <h2 style={{ flex: 1, margin: 0, color: theme.white, fontSize: 15, fontWeight: 600 }}>{day}</h2>
         <span style={{ color: theme.textBright, fontSize: 16, fontWeight: 700 }}>₹{dailyTotal(taps)}</span>
       </div>
       <ul aria-label={`Drops of ${day}`} style={{ listStyle: 'none', margin: '10px 0', padding: 0 }}>
@@ -111,8 +112,7 @@ function DailyCard({ day, taps, state }: { day: string; taps: JsonMap[]; state: 
         onClick={() => void state.addToFund(day)}
         style={{
           '--background': LIGHT_GREEN,
-          '--background-activated': '#9BE84A',
-          '--color': '#000000',
+          '--color': theme.onPrimary,
           '--border-radius': '12px',
           fontWeight: 600,
           margin: 0,
@@ -121,6 +121,6 @@ function DailyCard({ day, taps, state }: { day: string; taps: JsonMap[]; state: 
         <IonIcon slot="start" icon={trendingUpOutline} aria-hidden="true" />
         Add to Momentum Fund
       </IonButton>
-    </section>
+    </Card>
   );
 }

@@ -1,8 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { waterOutline } from 'ionicons/icons';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
+import { LoadingBox } from '../widgets/kit/loading_box';
 import { teachMeIcon } from '../widgets/teach_me_icon';
 import { DropsTapPageState, RING } from './drops_tap_page_state';
 
@@ -53,7 +54,7 @@ export function DropsTapPage() {
             }}
           >
             {state._loading ? (
-              <IonSpinner name="circular" aria-label="Saving your drop" style={{ color: theme.primary }} />
+              <LoadingBox label="Saving your drop" place="inline" />
             ) : (
               <TapRing state={state} />
             )}
@@ -142,7 +143,7 @@ function TapRing({ state }: { state: DropsTapPageState }) {
           pointerEvents: 'none',
         }}
       >
-        <IonIcon icon={waterOutline} style={{ fontSize: 34, color: '#000000' }} />
+        <IonIcon icon={waterOutline} style={{ fontSize: 34, color: theme.onPrimary }} />
       </div>
     </fieldset>
   );

@@ -3,14 +3,15 @@ import { trendingUpOutline, walletOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
-import { AppTheme, glassPanel } from '../theme/app_theme';
+import { AppTheme } from '../theme/app_theme';
 import { AppBar } from '../widgets/app_bar';
-import { CentredSpinner } from '../widgets/centred_spinner';
+import { Card } from '../widgets/kit/card';
+import { LoadingBox } from '../widgets/kit/loading_box';
 import { fundEntryView, MomentumFundPageState } from './momentum_fund_page_state';
 
 const theme = AppTheme.darkTheme;
 const { amber, blue } = theme.accents;
-const LIGHT_GREEN = '#B2FF59';
+const LIGHT_GREEN = theme.accents.lightGreen;
 
 /** The Momentum Fund: its balance ("Squirrel Bank"), its entries, and the way to invest out of it. */
 export function MomentumFundPage() {
@@ -20,7 +21,7 @@ export function MomentumFundPage() {
       <AppBar borderless title="Momentum Fund" titleColor={theme.textBright} />
       <IonContent forceOverscroll style={{ '--background': 'transparent' }}>
         {state._loading ? (
-          <CentredSpinner color={amber} />
+          <LoadingBox label="Loading your fund" color={amber} />
         ) : (
           <>
             <IonRefresher
@@ -45,17 +46,14 @@ export function MomentumFundPage() {
                   {state._entries.map((entry, i) => {
                     const view = fundEntryView(entry);
                     return (
-                      <li
+                      <Card
+                        as="li"
                         // biome-ignore lint/suspicious/noArrayIndexKey: entries follow the reply's order and are replaced whole
                         key={i}
-                        style={{
-                          ...glassPanel({ radius: 16 }),
-                          display: 'flex',
-                          alignItems: 'center',
-                          gap: 12,
-                          padding: 14,
-                          marginBottom: 10,
-                        }}
+                        radius={16}
+                        padding={14}
+                        spaceBelow={10}
+                        style={{ display: 'flex', alignItems: 'center', gap: 12 }}
                       >
                         <IonIcon
                           icon={trendingUpOutline}
@@ -68,7 +66,7 @@ export function MomentumFundPage() {
                             {view.addedDate}
                           </div>
                         </div>
-                      </li>
+                      </Card>
                     );
                   })}
                 </ul>
@@ -83,9 +81,12 @@ export function MomentumFundPage() {
 
 function BalanceCard({ state }: { state: MomentumFundPageState }) {
   return (
-    <section
+    <Card
+      as="section"
       aria-label="Squirrel Bank"
-      style={{ ...glassPanel({ radius: 20 }), display: 'flex', alignItems: 'center', gap: 14, padding: 18 }}
+      radius={20}
+      padding={18}
+      style={{ display: 'flex', alignItems: 'center', gap: 14 }}
     >
       <span
         style={{
@@ -112,6 +113,6 @@ function BalanceCard({ state }: { state: MomentumFundPageState }) {
       >
         Invest Now
       </IonButton>
-    </section>
+    </Card>
   );
 }

@@ -1,5 +1,4 @@
 import { ScreenState } from '../navigation/screen_state';
-import { TextController } from '../pages_auth/form_support';
 import { QuickInvestService } from '../services/quick_invest_service';
 import { requestOrReport } from './request_or_report';
 
@@ -8,13 +7,18 @@ export function wholeAmount(text: string): number {
   return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
 }
 
+/** The text of one field. */
+interface FieldText {
+  text: string;
+}
+
 export class QuickInvestPageState extends ScreenState<{ balance: number }> {
-  _amountController = new TextController(String(this.props.balance));
-  _investNameController = new TextController();
-  _feelingsController = new TextController();
+  _amountController: FieldText = { text: String(this.props.balance) };
+  _investNameController: FieldText = { text: '' };
+  _feelingsController: FieldText = { text: '' };
   _loading = false;
 
-  setField(controller: TextController, text: string): void {
+  setField(controller: FieldText, text: string): void {
     this.setState(() => {
       controller.text = text;
     });

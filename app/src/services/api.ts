@@ -1,4 +1,5 @@
-// The small client most services send through: apiBase + path, JSON content type, raw reply back.
+// The one client every service sends through: apiBase + path, JSON content type, raw reply back.
+// Signed-in calls add the session token, read from the secure store just before each request.
 import { apiBase } from '../config';
 import { encodeJson, type JsonMap } from '../format/json';
 import { type HttpReply, platform } from '../platform';
@@ -7,11 +8,16 @@ import { readSessionToken } from './session_keys';
 export interface ApiOptions {
   /** The caller's time limit; the request then fails with a TimeoutError. None by default. */
   timeoutMs?: number;
+  /** Sends no "Content-Type" on a GET whose wire form names only its own headers (the profile read). */
+  noContentType?: boolean;
 }
 
-/** "Content-Type": "application/json" first, then the caller's headers; a later name replaces an earlier one. */
-export function mergeHeaders(headers: Record<string, string> = {}): Record<string, string> {
-  const merged: Record<string, string> = { 'Content-Type': 'application/json' };
+/** `base` ("Content-Type": "application/json" unless given) first, then the caller's headers; a later name replaces an earlier one. */
+export function mergeHeaders(
+  headers: Record<string, string> = {},
+  base: Record<string, string> = { 'Content-Type': 'application/json' },
+): Record<string, string> {
+  const merged: Record<string, string> = { ...base };
   for (const [name, value] of Object.entries(headers)) {
     for (const existing of Object.keys(merged)) {
       if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
@@ -25,6 +31,12 @@ function timeLimit(options: ApiOptions): { timeoutMs?: number } {
   return options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs };
 }
 
+/** Signed out still sends the header, empty, so the service answers with its own refusal. */
+async function bearer(): Promise<Record<string, string>> {
+  const token = await readSessionToken();
+  return { Authorization: `Bearer ${token ?? ''}` };
+}
+
 export class Api {
   static async get(
     path: string,
@@ -34,7 +46,7 @@ export class Api {
     return platform.http.request({
       method: 'GET',
       url: apiBase + path,
-      headers: mergeHeaders(headers),
+      headers: options.noContentType ? mergeHeaders(headers, {}) : mergeHeaders(headers),
       ...timeLimit(options),
     });
   }
@@ -54,17 +66,15 @@ export class Api {
     });
   }
 
-  /** A signed-in GET: the session token is read from the secure store just before the request. */
+  /** A signed-in GET. */
   static async authGet(path: string, options: ApiOptions = {}): Promise<HttpReply> {
     return Api.get(path, await bearer(), options);
   }
 
-  /** A signed-in POST, token read as for authGet. */
-  static async authPost(path: string, body: JsonMap, options: ApiOptions = {}): Promise<HttpReply> {
-    return Api.post(path, body, await bearer(), options);
+  /** A signed-in POST; without a body (an action on the account itself) nothing is sent after the headers. */
+  static async authPost(path: string, body?: JsonMap, options: ApiOptions = {}): Promise<HttpReply> {
+    const headers = mergeHeaders(await bearer());
+    if (body !== undefined) return Api.post(path, body, headers, options);
+    return platform.http.request({ method: 'POST', url: apiBase + path, headers, ...timeLimit(options) });
   }
-}
-
-async function bearer(): Promise<Record<string, string>> {
-  return { Authorization: `Bearer ${(await readSessionToken()) ?? ''}` };
 }

@@ -2,71 +2,13 @@
 // the user's details, account deletion, and the session kept in the secure store.
 // Failures come back as values (null, false, or a map with a false flag), never as exceptions, except
 // from resendVerification, whose screen handles them itself.
-import { apiBase, googleServerClientId } from '../config';
-import { decodeJson, encodeJson, isJsonMap, type JsonMap, type JsonValue } from '../format/json';
+import { googleServerClientId } from '../config';
+import { decodeJson, isJsonMap, type JsonMap, type JsonValue } from '../format/json';
 import { readInt, textForm } from '../format/numbers';
 import { type HttpReply, platform, type SecureStore } from '../platform';
+import { Api } from './api';
+import { maskSecrets, printableBody, type Secrets } from './console_redaction';
 import { readSessionToken, TOKEN_KEY, USER_ID_KEY, USER_NAME_KEY } from './session_keys';
-
-export { readSessionToken } from './session_keys';
-
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
-
-/** Keys whose values must never reach a console line. */
-const SECRET_FIELD = /token|password/i;
-
-function withoutSecretFields(v: JsonValue): { value: JsonValue; dropped: boolean } {
-  if (Array.isArray(v)) {
-    let dropped = false;
-    const value = v.map((item) => {
-      const r = withoutSecretFields(item);
-      dropped ||= r.dropped;
-      return r.value;
-    });
-    return { value, dropped };
-  }
-  if (!isJsonMap(v)) return { value: v, dropped: false };
-  let dropped = false;
-  const value: JsonMap = {};
-  for (const [key, item] of Object.entries(v)) {
-    if (SECRET_FIELD.test(key)) {
-      dropped = true;
-      continue;
-    }
-    const r = withoutSecretFields(item);
-    dropped ||= r.dropped;
-    value[key] = r.value;
-  }
-  return { value, dropped };
-}
-
-/** Masks each secret, as typed and as it looks inside a JSON string. */
-function masked(line: string, secrets: (string | null | undefined)[]): string {
-  let out = line;
-  for (const secret of secrets) {
-    if (!secret) continue;
-    for (const form of [secret, JSON.stringify(secret).slice(1, -1)]) out = out.split(form).join('***');
-  }
-  return out;
-}
-
-/** A reply body fit for the console: secret fields dropped (the raw text when it has none), secrets masked. */
-function printable(body: string, secrets: (string | null | undefined)[]): string {
-  let text = body;
-  try {
-    const { value, dropped } = withoutSecretFields(decodeJson(body));
-    if (dropped) text = encodeJson(value);
-  } catch {
-    // Not JSON: print as received.
-  }
-  return masked(text, secrets);
-}
-
-/** A decoded reply fit for the console: secret fields dropped, secrets masked; "null" for no reply. */
-export function printableReply(reply: JsonMap | null, secrets: (string | null | undefined)[] = []): string {
-  if (reply === null) return 'null';
-  return masked(encodeJson(withoutSecretFields(reply).value), secrets);
-}
 
 function decodeMap(body: string): JsonMap {
   const data = decodeJson(body);
@@ -84,17 +26,12 @@ export class AuthService {
     return platform.secureStore;
   }
 
-  private _log(line: string, secrets: (string | null | undefined)[] = []): void {
-    platform.console.log(masked(line, secrets));
+  private _log(line: string, secrets: Secrets = []): void {
+    platform.console.log(maskSecrets(line, secrets));
   }
 
   private _post(path: string, body: JsonMap): Promise<HttpReply> {
-    return platform.http.request({
-      method: 'POST',
-      url: apiBase + path,
-      headers: { ...JSON_HEADERS },
-      body: encodeJson(body),
-    });
+    return Api.post(path, body);
   }
 
   // Session reads.
@@ -180,7 +117,7 @@ export class AuthService {
   async register(name: string, email: string, password: string): Promise<JsonMap> {
     try {
       const reply = await this._post('/auth/register.php', { name, email, password });
-      this._log(`REGISTER RESPONSE: ${printable(reply.body, [password])}`);
+      this._log(`REGISTER RESPONSE: ${printableBody(reply.body, [password])}`);
       return decodeMap(reply.body);
     } catch (e) {
       this._log(`Register Error: ${String(e)}`, [password]);
@@ -191,7 +128,7 @@ export class AuthService {
   async sendResetLink(email: string): Promise<JsonMap> {
     try {
       const reply = await this._post('/auth/send_password_reset.php', { email });
-      this._log(`RESET LINK RESPONSE: ${printable(reply.body, [])}`);
+      this._log(`RESET LINK RESPONSE: ${printableBody(reply.body, [])}`);
       return decodeMap(reply.body);
     } catch (e) {
       this._log(`Send Reset Error: ${String(e)}`);
@@ -206,20 +143,17 @@ export class AuthService {
     return isJsonMap(data) && data.status === true;
   }
 
-  private async _me(token: string | null): Promise<HttpReply> {
-    return platform.http.request({
-      method: 'GET',
-      url: `${apiBase}/auth/me.php`,
-      headers: { Authorization: `Bearer ${token ?? ''}` },
-    });
+  /** The profile read sends the token alone, no content type. */
+  private _me(): Promise<HttpReply> {
+    return Api.authGet('/auth/me.php', { noContentType: true });
   }
 
   async getProfile(): Promise<JsonMap> {
     let token: string | null = null;
     try {
       token = await readSessionToken();
-      const reply = await this._me(token);
-      this._log(`PROFILE RESPONSE: ${printable(reply.body, [token])}`);
+      const reply = await this._me();
+      this._log(`PROFILE RESPONSE: ${printableBody(reply.body, [token])}`);
       return decodeMap(reply.body);
     } catch (e) {
       this._log(`Profile Error: ${String(e)}`, [token]);
@@ -232,7 +166,7 @@ export class AuthService {
     const token = await readSessionToken();
     if (token === null) return null;
     try {
-      const reply = await this._me(token);
+      const reply = await this._me();
       if (reply.status !== 200) return null;
       const data = decodeMap(reply.body);
       return data.status === true && isJsonMap(data.user) ? data.user : null;
@@ -247,12 +181,8 @@ export class AuthService {
     let token: string | null = null;
     try {
       token = await readSessionToken();
-      const reply = await platform.http.request({
-        method: 'POST',
-        url: `${apiBase}/user/delete_account.php`,
-        headers: { ...JSON_HEADERS, Authorization: `Bearer ${token ?? ''}` },
-      });
-      this._log(`DELETE ACCOUNT RESPONSE: ${printable(reply.body, [token])}`);
+      const reply = await Api.authPost('/user/delete_account.php');
+      this._log(`DELETE ACCOUNT RESPONSE: ${printableBody(reply.body, [token])}`);
       const data = decodeMap(reply.body);
       if (reply.status === 200 && data.success === true) {
         await this.logout();

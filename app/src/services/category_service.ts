@@ -1,25 +1,12 @@
 // The user's own list of category names (the entry form's picker and the category manager).
 // No time limit; transport errors and unreadable replies reach the caller.
-import { decodeJson, isJsonList, isJsonMap, type JsonMap } from '../format/json';
+import { isJsonList, isJsonMap, type JsonMap } from '../format/json';
 import { Api } from './api';
-import { ReplyTypeError } from './applied_service';
-import { readSessionToken } from './auth_service';
-
-async function authHeaders(): Promise<Record<string, string>> {
-  const token = await readSessionToken();
-  return { Authorization: `Bearer ${token ?? ''}` };
-}
-
-function decodeObject(body: string, what: string): JsonMap {
-  const data = decodeJson(body);
-  if (!isJsonMap(data)) throw new ReplyTypeError(what);
-  return data;
-}
+import { decodeObject, ReplyTypeError } from './replies';
 
 export class CategoryService {
   static async getCategories(): Promise<JsonMap[]> {
-    const headers = await authHeaders();
-    const reply = await Api.get('/categories/get_categories.php', headers);
+    const reply = await Api.authGet('/categories/get_categories.php');
     const data = decodeObject(reply.body, 'categories');
     if (data.success !== true) return [];
     const list = data.categories;
@@ -31,14 +18,12 @@ export class CategoryService {
   }
 
   static async addCategory(name: string): Promise<boolean> {
-    const headers = await authHeaders();
-    const reply = await Api.post('/categories/add_category.php', { name }, headers);
+    const reply = await Api.authPost('/categories/add_category.php', { name });
     return decodeObject(reply.body, 'add category').success === true;
   }
 
   static async deleteCategory(id: number): Promise<boolean> {
-    const headers = await authHeaders();
-    const reply = await Api.post('/categories/delete_category.php', { id }, headers);
+    const reply = await Api.authPost('/categories/delete_category.php', { id });
     return decodeObject(reply.body, 'delete category').success === true;
   }
 }

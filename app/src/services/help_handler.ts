@@ -1,7 +1,6 @@
 // Loads a screen's how-to and shows it in the help sheet; every failure ends in the fallback sheet.
 import { isJsonList, type JsonValue } from '../format/json';
 import type { Overlays } from '../navigation/overlays';
-import { showTeachMeSheet } from '../widgets/teach_me_sheet';
 import { HelpService } from './help_service';
 
 /** The asking screen: where to show the sheet, and whether it is still there. */
@@ -39,5 +38,5 @@ export async function openHelp(ctx: HelpContext, page: string): Promise<void> {
   }
   // The screen may have closed while the help loaded.
   if (!ctx.mounted) return;
-  await showTeachMeSheet(ctx, steps, title);
+  await ctx.overlays.showHelp({ title, steps });
 }

@@ -1,4 +1,4 @@
-// Decoding of the service's replies, shared by the services.
+// Reading the service's replies: JSON of the expected kind, or an error the screens can name.
 import { decodeJson, isJsonList, isJsonMap, type JsonMap, type JsonValue } from '../format/json';
 
 /** A reply that decoded to JSON of the wrong kind (an array where an object belongs). */
@@ -18,15 +18,15 @@ export function safeDecode(body: string): JsonValue | null {
   }
 }
 
-/** The body as a JSON object; a SyntaxError when it is not JSON, a ReplyTypeError when not an object. */
+/** The body as an object; a SyntaxError when it is not JSON, a ReplyTypeError naming `what` otherwise. */
 export function decodeObject(body: string, what: string): JsonMap {
   const data = decodeJson(body);
   if (!isJsonMap(data)) throw new ReplyTypeError(what);
   return data;
 }
 
-/** Only the records: a null or a number in a list would break the card drawn from it. */
-export function listOfMaps(value: JsonValue | null | undefined): JsonMap[] {
+/** Only the records: a null or a number in the array would break the card or chip drawn from it. */
+export function listOfMaps(value: JsonValue | null): JsonMap[] {
   return isJsonList(value) ? value.filter(isJsonMap) : [];
 }
 

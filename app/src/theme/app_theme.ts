@@ -21,6 +21,24 @@ const darkTokens = {
   textMuted: '#8FA1B3',
   green: '#69E685',
   divider: 'rgba(255, 255, 255, 0.2)',
+  /** The thinner line between the parts of a card. */
+  hairline: 'rgba(255, 255, 255, 0.12)',
+  /** Text on the backdrop that is quieter than the body: dim, then faint, then hint. */
+  textDim: 'rgba(255, 255, 255, 0.7)',
+  textFaint: 'rgba(255, 255, 255, 0.6)',
+  textHint: 'rgba(255, 255, 255, 0.54)',
+  /** Dialogs, menus and popovers above the backdrop. */
+  surface: '#1A2436',
+  /** What is written on a primary-coloured fill. */
+  onPrimary: '#000000',
+  /** Text and marks on the header bands and the backdrop's brightest spots. */
+  white: '#FFFFFF',
+  /** The header band of the login, profile and settings screens. */
+  headerGradient: 'linear-gradient(to bottom right, rgba(58, 212, 204, 0.35), rgba(68, 138, 255, 0.2))',
+  /** Dark text on a bright accent band. */
+  onAccent: '#1A1206',
+  /** The splash screen's own fill. */
+  splash: '#00C4CC',
   fontFamily: "'Inter', system-ui, sans-serif",
   bodyLarge: { color: '#E8F3FF', size: 26, weight: 700 },
   bodyMedium: { color: '#8FA1B3', size: 18 },
@@ -34,6 +52,10 @@ const darkTokens = {
     pink: '#FF4081',
     amber: '#FFC107',
     deepOrange: '#FF5722',
+    /** The darker orange at the start of a bar's fill. */
+    darkOrange: '#FF9800',
+    lightGreen: '#B2FF59',
+    lightBlue: '#40C4FF',
   },
 } as const;
 

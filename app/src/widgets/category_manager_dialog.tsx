@@ -1,20 +1,24 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { add, close, closeOutline, shapesOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { Overlays } from '../navigation/overlays';
 import { useScreenState } from '../navigation/use_screen_state';
+import { AppTheme } from '../theme/app_theme';
 import { CategoryManagerDialogState } from './category_manager_dialog_state';
+import { LoadingBox } from './kit/loading_box';
+import { TextField } from './kit/text_field';
 
-const BLUE = '#448AFF';
-const MUTED = '#8FA1B3';
+const theme = AppTheme.darkTheme;
+const BLUE = theme.accents.blue;
+const MUTED = theme.textMuted;
 
 const panel: CSSProperties = {
-  background: '#0A0F1F',
+  background: theme.background,
   border: '1px solid rgba(255, 255, 255, 0.14)',
   borderRadius: 20,
   boxShadow: '0 12px 32px rgba(0, 0, 0, 0.45)',
   padding: '14px 16px 16px',
-  color: '#E8F3FF',
+  color: theme.textBright,
 };
 
 /** The user's category names: listed, added and deleted; closes without a value. */
@@ -29,16 +33,14 @@ export function CategoryManagerDialog({ onClose }: { onClose: () => void }) {
           fill="clear"
           aria-label="Close"
           onClick={onClose}
-          style={{ margin: 0, '--color': '#ffffff' }}
+          style={{ margin: 0, '--color': theme.white }}
         >
           <IonIcon slot="icon-only" icon={close} />
         </IonButton>
       </div>
       <div style={{ margin: '12px 0' }}>
         {state._loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-            <IonSpinner name="circular" aria-label="Loading" style={{ color: BLUE }} />
-          </div>
+          <LoadingBox place="inline" color={BLUE} />
         ) : state._categories.length === 0 ? (
           <div
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 20 }}
@@ -82,13 +84,13 @@ export function CategoryManagerDialog({ onClose }: { onClose: () => void }) {
         )}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <IonInput
-          aria-label="New category name"
+        <TextField
+          owner={state}
+          controller={state._nameController}
+          label="New category name"
           placeholder="New category name"
-          value={state._nameController.text}
-          onIonInput={(e) => state.setName(String(e.detail.value ?? ''))}
-          fill="outline"
-          style={{ flex: 1, '--border-radius': '12px', '--color': '#E8F3FF', minHeight: 46 }}
+          look="plain-outline"
+          style={{ flex: 1, minHeight: 46 }}
         />
         <button
           type="button"
@@ -101,7 +103,7 @@ export function CategoryManagerDialog({ onClose }: { onClose: () => void }) {
             border: 0,
             borderRadius: 12,
             background: BLUE,
-            color: '#000000',
+            color: theme.onPrimary,
             display: 'inline-flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { isJsonInteger, type JsonMap } from '../format/json';
 import { ScreenState } from '../navigation/screen_state';
-import { failureReason } from '../pages/applied_page_state';
+import { failureReason } from '../pages_shared/load_failure';
 import { CategoryService } from '../services/category_service';
 
 export class CategoryManagerDialogState extends ScreenState<Record<string, unknown>> {

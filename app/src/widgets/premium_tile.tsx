@@ -1,5 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { AppTheme } from '../theme/app_theme';
 
 /** Hex colour with an alpha share, e.g. tint('#448AFF', 0.18). */
 export function tint(hex: string, alpha: number): string {
@@ -17,20 +18,9 @@ export interface TileRowProps {
   disabled?: boolean;
 }
 
-/** The header band of the profile and settings screens. */
-export const HEADER_GRADIENT =
-  'linear-gradient(to bottom right, rgba(58, 212, 204, 0.35), rgba(68, 138, 255, 0.2))';
-
-export const CARD_STYLE = {
-  background: 'rgba(15, 26, 46, 0.75)',
-  border: '1px solid rgba(255, 255, 255, 0.2)',
-  borderRadius: 20,
-  boxShadow: '0 5px 15px rgba(0, 0, 0, 0.08)',
-} as const;
-
 /** The thin line between two entries of a card. */
 export function _divider() {
-  return <hr style={{ margin: '0 16px', border: 0, height: 1, background: 'rgba(255, 255, 255, 0.12)' }} />;
+  return <hr style={{ margin: '0 16px', border: 0, height: 1, background: AppTheme.darkTheme.hairline }} />;
 }
 
 /** An entry row: the tinted icon square, the title and a forward arrow; the whole row is one button. */

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { AppTheme } from '../theme/app_theme';
 
 /** An outlined 512-unit icon drawn inline, so these widgets need no icon component library. */
 export function OutlineIcon({ paths, size, color }: { paths: string[]; size: number; color: string }) {
@@ -49,7 +50,7 @@ export function teachMeIcon(onTap: () => void): ReactElement {
         cursor: 'pointer',
       }}
     >
-      <OutlineIcon paths={SCHOOL_OUTLINE} size={18} color="#3AD4CC" />
+      <OutlineIcon paths={SCHOOL_OUTLINE} size={18} color={AppTheme.darkTheme.primary} />
     </button>
   );
 }

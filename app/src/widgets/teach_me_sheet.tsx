@@ -1,12 +1,14 @@
-import { Overlays } from '../navigation/overlays';
+import { AppTheme } from '../theme/app_theme';
 import { OutlineIcon } from './teach_me_icon';
+
+const theme = AppTheme.darkTheme;
 
 const CHECK_CIRCLE_OUTLINE = [
   'M448 256c0-106-86-192-192-192S64 150 64 256s86 192 192 192 192-86 192-192z',
   'M352 176L217.6 336 160 272',
 ];
 
-/** The help bottom sheet: a title, one row per step and "Got it". */
+/** The help bottom sheet: a title, one row per step and "Got it". Drawn by the overlay host (Overlays.showHelp). */
 export function TeachMeSheet({
   steps,
   title,
@@ -19,12 +21,12 @@ export function TeachMeSheet({
   return (
     <div
       style={{
-        background: '#0F1A2E',
+        background: theme.card,
         border: '1px solid rgba(255, 255, 255, 0.12)',
         borderBottom: 0,
         borderRadius: '26px 26px 0 0',
         padding: '10px 20px calc(20px + env(safe-area-inset-bottom, 0px))',
-        color: '#E8F3FF',
+        color: theme.textBright,
         textAlign: 'left',
       }}
     >
@@ -38,7 +40,7 @@ export function TeachMeSheet({
           margin: '0 auto 16px',
         }}
       />
-      <h2 style={{ margin: '0 0 14px', color: '#E8F3FF', fontSize: 18, fontWeight: 600 }}>{title}</h2>
+      <h2 style={{ margin: '0 0 14px', color: theme.textBright, fontSize: 18, fontWeight: 600 }}>{title}</h2>
       {steps.length > 0 && (
         <ul style={{ listStyle: 'none', margin: '0 0 8px', padding: 0 }}>
           {steps.map((step, i) => (
@@ -46,9 +48,11 @@ export function TeachMeSheet({
             // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders
             <li key={i} style={{ display: 'flex', gap: 10, alignItems: 'flex-start', marginBottom: 12 }}>
               <span style={{ paddingTop: 2 }}>
-                <OutlineIcon paths={CHECK_CIRCLE_OUTLINE} size={18} color="#3AD4CC" />
+                <OutlineIcon paths={CHECK_CIRCLE_OUTLINE} size={18} color={theme.primary} />
               </span>
-              <span style={{ flex: 1, color: '#8FA1B3', fontSize: 14.5, lineHeight: 1.45 }}>{step}</span>
+              <span style={{ flex: 1, color: theme.textMuted, fontSize: 14.5, lineHeight: 1.45 }}>
+                {step}
+              </span>
             </li>
           ))}
         </ul>
@@ -60,8 +64,8 @@ export function TeachMeSheet({
           width: '100%',
           marginTop: 8,
           padding: '14px 16px',
-          background: '#3AD4CC',
-          color: '#000000',
+          background: theme.primary,
+          color: theme.onPrimary,
           border: 0,
           borderRadius: 14,
           fontSize: 16,
@@ -73,20 +77,5 @@ export function TeachMeSheet({
         Got it
       </button>
     </div>
-  );
-}
-
-/** Shows the help sheet at once; resolves when it has closed (by "Got it", a tap outside, a drag or back). */
-export async function showTeachMeSheet(
-  ctx: { overlays: Overlays } | Overlays,
-  steps: string[],
-  title: string,
-): Promise<void> {
-  const overlays = ctx instanceof Overlays ? ctx : ctx.overlays;
-  await overlays.showSheet<void>(
-    (close) => <TeachMeSheet steps={steps} title={title} onDone={() => close()} />,
-    {
-      label: title,
-    },
   );
 }

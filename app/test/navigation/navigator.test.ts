@@ -3,7 +3,7 @@ import { Navigator } from '../../src/navigation/navigator';
 import { Overlays } from '../../src/navigation/overlays';
 import { ScreenState } from '../../src/navigation/screen_state';
 import { SNACK_BAR_MS, SnackBar } from '../../src/navigation/snack_bar';
-import { fakeContext } from '../support/fake_context';
+import { fakeContext } from '../support/screen_helpers';
 
 describe('Navigator', () => {
   it('push resolves with the result the pushed screen pops with', async () => {

@@ -11,7 +11,7 @@ import {
 } from '../../src/pages/analytics_page_state';
 import { setPlatformForTesting, TimeoutError } from '../../src/platform';
 import { AppliedService } from '../../src/services/applied_service';
-import { fakeContext, flush } from '../support/fake_context';
+import { fakeContext, flush } from '../support/screen_helpers';
 
 const sums = (...values: (number | string)[]): JsonMap[] =>
   values.map((v, i) => ({ category: `C${i}`, value_sum: v }));

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase } from '../../src/config';
 import { decodeJson, type JsonMap } from '../../src/format/json';
 import { AppliedFormPageState, type AppliedFormProps } from '../../src/pages/applied_form_page_state';
-import { setPlatformForTesting, TimeoutError } from '../../src/platform';
-import { MemorySecureStore, type RecordingHttp } from '../../src/platform/testing';
+import { TimeoutError } from '../../src/platform';
+import type { RecordingHttp } from '../../src/platform/testing';
 import { CategoryService } from '../../src/services/category_service';
 import { showCategoryManager } from '../../src/widgets/category_manager_dialog';
-import { fakeContext, flush } from '../support/fake_context';
+import { fakeContext, fakeTransport, flush } from '../support/screen_helpers';
 
 vi.mock('../../src/widgets/category_manager_dialog', () => ({ showCategoryManager: vi.fn(async () => {}) }));
 
@@ -19,7 +19,7 @@ let http: RecordingHttp;
 let getCategories: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  ({ http } = setPlatformForTesting({ secureStore: new MemorySecureStore({ token: 't' }) }));
+  ({ http } = fakeTransport({ token: 't' }));
   getCategories = vi.spyOn(CategoryService, 'getCategories').mockResolvedValue(LIST);
 });
 

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonMap } from '../../src/format/json';
 import { AppliedPageState, chipLabel, entryCardView } from '../../src/pages/applied_page_state';
-import { setPlatformForTesting, TimeoutError } from '../../src/platform';
-import { MemorySecureStore } from '../../src/platform/testing';
+import { TimeoutError } from '../../src/platform';
 import { AppliedService } from '../../src/services/applied_service';
-import { fakeContext, flush } from '../support/fake_context';
+import { deferred, fakeContext, fakeTransport, flush } from '../support/screen_helpers';
 
 const FOOD = { id: 1, consumption: 'Pizza', amount: 320, value: 50, category: 'Food' };
 const TRAVEL = { id: 2, consumption: 'Bus', amount: 20, value: 5, category: 'Travel' };
@@ -13,21 +12,11 @@ const CHIPS = [
   { category: 'Travel', cnt: '1' },
 ];
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 let getEntries: ReturnType<typeof vi.spyOn>;
 let getCategories: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  setPlatformForTesting({ secureStore: new MemorySecureStore({ token: 't', user_id: '7' }) });
+  fakeTransport({ token: 't', user_id: '7' });
   getCategories = vi.spyOn(AppliedService, 'getCategories').mockResolvedValue(CHIPS);
   getEntries = vi.spyOn(AppliedService, 'getEntries').mockResolvedValue([FOOD, TRAVEL]);
 });

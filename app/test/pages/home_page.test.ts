@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HOME_TAB_LABELS, HomePageState } from '../../src/pages/home_page_state';
-import { setPlatformForTesting } from '../../src/platform';
+import { HomePageState } from '../../src/pages/home_page_state';
+import { HOME_TABS } from '../../src/pages/home_tabs';
 import type { TestingPlatform } from '../../src/platform/testing';
-import { fakeContext, flush } from '../support/fake_context';
-import { shown } from './screen_helpers';
+import { fakeContext, fakeTransport, flush, shown } from '../support/screen_helpers';
 
 let p: TestingPlatform;
 beforeEach(() => {
-  p = setPlatformForTesting() as TestingPlatform;
+  p = fakeTransport();
 });
 
 function home() {
@@ -20,7 +19,7 @@ const scales = (s: HomePageState) => s._controllers.map((c) => c.target);
 describe('HomePage tabs', () => {
   it('starts on Guide with its icon grown', () => {
     const state = home();
-    expect(HOME_TAB_LABELS).toEqual(['Guide', 'Applied', 'Drops', 'Play', 'Profile']);
+    expect(HOME_TABS.map((t) => t.label)).toEqual(['Guide', 'Applied', 'Drops', 'Play', 'Profile']);
     expect(state._selectedIndex).toBe(0);
     expect(scales(state)).toEqual([1.2, 1, 1, 1, 1]);
   });

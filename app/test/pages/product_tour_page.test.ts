@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductTourPageState } from '../../src/pages/product_tour_page_state';
-import { fakeContext } from '../support/fake_context';
-import { shown } from './screen_helpers';
+import { fakeContext, shown } from '../support/screen_helpers';
 
 function tour() {
   const f = fakeContext('ProductTourPage');

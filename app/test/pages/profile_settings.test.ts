@@ -2,15 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { siteRoot } from '../../src/config';
 import { ProfilePageState } from '../../src/pages/profile_page_state';
 import { SettingsPageState } from '../../src/pages/settings_page_state';
-import { setPlatformForTesting } from '../../src/platform';
-import { MemorySecureStore, type TestingPlatform } from '../../src/platform/testing';
-import { fakeContext } from '../support/fake_context';
-import { pendingReply, settle, shown } from './screen_helpers';
+import type { TestingPlatform } from '../../src/platform/testing';
+import { fakeContext, fakeTransport, pendingReply, settle, shown } from '../support/screen_helpers';
 
 const SESSION = { token: 'tok', user_id: '7', user_name: 'Asha' };
 let p: TestingPlatform;
 beforeEach(() => {
-  p = setPlatformForTesting({ secureStore: new MemorySecureStore(SESSION) }) as TestingPlatform;
+  p = fakeTransport(SESSION);
 });
 
 /** The profile as the Home tab shows it: on the shell, with a screen below it. */

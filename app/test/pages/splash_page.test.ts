@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadSplashServices, SplashPageState } from '../../src/pages/splash_page_state';
 import { setPlatformForTesting } from '../../src/platform';
-import { MemorySecureStore, type TestingPlatform } from '../../src/platform/testing';
-import { fakeContext } from '../support/fake_context';
-import { pendingReply, settle, shown } from './screen_helpers';
+import type { TestingPlatform } from '../../src/platform/testing';
+import { fakeContext, fakeTransport, pendingReply, settle, shown } from '../support/screen_helpers';
 
 let p: TestingPlatform;
 
 function splash(store: Record<string, string>) {
-  p = setPlatformForTesting({ secureStore: new MemorySecureStore(store) }) as TestingPlatform;
+  p = fakeTransport(store);
   const f = fakeContext('SplashPage');
   const state = shown(new SplashPageState({}, f.ctx));
   return { ...f, state };
@@ -83,7 +82,7 @@ describe('SplashPage decision', () => {
   });
 
   it('the services that cannot be fetched lead to the login screen', async () => {
-    p = setPlatformForTesting() as TestingPlatform;
+    p = fakeTransport();
     const f = fakeContext('SplashPage');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const state = shown(new SplashPageState({}, f.ctx, () => Promise.reject(new Error('offline'))));

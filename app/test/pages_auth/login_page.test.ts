@@ -2,12 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginPageState } from '../../src/pages_auth/login_page_state';
 import { setPlatformForTesting } from '../../src/platform';
 import { FakeGoogleSignIn, type TestingPlatform } from '../../src/platform/testing';
-import { pendingReply, settle, shown } from '../pages/screen_helpers';
-import { fakeContext } from '../support/fake_context';
+import { fakeContext, fakeTransport, pendingReply, settle, shown } from '../support/screen_helpers';
 
 let p: TestingPlatform;
 beforeEach(() => {
-  p = setPlatformForTesting() as TestingPlatform;
+  p = fakeTransport();
 });
 
 function login(email = '', password = '') {

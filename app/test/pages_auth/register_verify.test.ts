@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegisterPageState } from '../../src/pages_auth/register_page_state';
 import { VerifyEmailPageState } from '../../src/pages_auth/verify_email_page_state';
-import { setPlatformForTesting } from '../../src/platform';
 import type { TestingPlatform } from '../../src/platform/testing';
-import { pendingReply, settle, shown } from '../pages/screen_helpers';
-import { fakeContext } from '../support/fake_context';
+import { fakeContext, fakeTransport, pendingReply, settle, shown } from '../support/screen_helpers';
 
 let p: TestingPlatform;
 beforeEach(() => {
   vi.useFakeTimers();
-  p = setPlatformForTesting() as TestingPlatform;
+  p = fakeTransport();
 });
 afterEach(() => vi.useRealTimers());
 

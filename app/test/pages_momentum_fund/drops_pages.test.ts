@@ -16,13 +16,10 @@ import {
 import { DropsTapPageState, RING } from '../../src/pages_momentum_fund/drops_tap_page_state';
 import { fundEntryView, MomentumFundPageState } from '../../src/pages_momentum_fund/momentum_fund_page_state';
 import { QuickInvestPageState, wholeAmount } from '../../src/pages_momentum_fund/quick_invest_page_state';
-import { setPlatformForTesting } from '../../src/platform';
-import { MemorySecureStore } from '../../src/platform/testing';
-import { pendingReply, settle, shown } from '../pages/screen_helpers';
-import { fakeContext } from '../support/fake_context';
+import { fakeContext, fakeTransport, pendingReply, settle, shown } from '../support/screen_helpers';
 
 function install() {
-  return setPlatformForTesting({ secureStore: new MemorySecureStore({ token: 'tok-1', user_id: '7' }) });
+  return fakeTransport({ token: 'tok-1', user_id: '7' });
 }
 
 const paths = (p: ReturnType<typeof install>) => p.http.requests.map((r) => r.url.slice(apiBase.length));
@@ -366,7 +363,7 @@ describe('QuickInvestPage', () => {
       '/momentum_fund/deduct.php',
       '/applied/delete_applied.php',
     ]);
-    expect(p.http.requests[2].body).toBe('{"id":4,"user_id":7}');
+    expect(p.http.requests[2].body).toBe('{"id":4}');
     expect(f.snacks).toEqual(['Failed hogaya']);
     expect(state._loading).toBe(false);
     expect(state._amountController.text).toBe('250');

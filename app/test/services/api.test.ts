@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiBase } from '../../src/config';
 import { jsonDouble } from '../../src/format/json';
 import { resetPlatform, setPlatformForTesting } from '../../src/platform';
-import type { RecordingHttp } from '../../src/platform/testing';
+import { MemorySecureStore, type RecordingHttp } from '../../src/platform/testing';
 import { Api } from '../../src/services/api';
 
 let http: RecordingHttp;
@@ -80,5 +80,61 @@ describe('Api', () => {
   it('refuses a body JSON cannot carry instead of sending null', async () => {
     await expect(Api.post('/x', { amount: Number.NaN })).rejects.toThrow(TypeError);
     expect(http.requests).toEqual([]);
+  });
+});
+
+describe('Api signed-in calls', () => {
+  let store: MemorySecureStore;
+  beforeEach(() => {
+    store = new MemorySecureStore({ token: 'tok-1' });
+    http = setPlatformForTesting({ secureStore: store }).http;
+  });
+
+  it('reads the token afresh before each request and sends it with the JSON content type', async () => {
+    http.willReply(200, '[]').willReply(200, '{}');
+    await Api.authGet('/applied/get_applied.php?user_id=1', { timeoutMs: 15000 });
+    await store.write('token', 'tok-2');
+    const reply = await Api.authPost('/categories/add_category.php', { name: 'Food' });
+    expect(reply).toEqual({ status: 200, body: '{}' });
+    expect(http.requests).toEqual([
+      {
+        method: 'GET',
+        url: `${apiBase}/applied/get_applied.php?user_id=1`,
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-1' },
+        timeoutMs: 15000,
+      },
+      {
+        method: 'POST',
+        url: `${apiBase}/categories/add_category.php`,
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-2' },
+        body: '{"name":"Food"}',
+      },
+    ]);
+  });
+
+  it('sends an empty bearer when signed out, and a POST without body carries none', async () => {
+    await store.deleteAll();
+    http.willReply(401, '{}');
+    await Api.authPost('/user/delete_account.php', undefined, { timeoutMs: 5000 });
+    expect(http.requests).toEqual([
+      {
+        method: 'POST',
+        url: `${apiBase}/user/delete_account.php`,
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' },
+        timeoutMs: 5000,
+      },
+    ]);
+  });
+
+  it('leaves the content type out when asked', async () => {
+    http.willReply(200, '{}');
+    await Api.authGet('/auth/me.php', { noContentType: true });
+    expect(http.requests[0].headers).toEqual({ Authorization: 'Bearer tok-1' });
+  });
+
+  it('rejects on a transport error', async () => {
+    const failure = new TypeError('Failed to fetch');
+    http.willFail(failure);
+    await expect(Api.authGet('/x')).rejects.toBe(failure);
   });
 });

@@ -8,7 +8,8 @@ import {
   type RecordingConsole,
   type RecordingHttp,
 } from '../../src/platform/testing';
-import { AuthService, readSessionToken } from '../../src/services/auth_service';
+import { AuthService } from '../../src/services/auth_service';
+import { readSessionToken } from '../../src/services/session_keys';
 
 let store: MemorySecureStore;
 let http: RecordingHttp;

@@ -143,6 +143,7 @@ describe('QuickInvestService.invest', () => {
     const p = install();
     p.http.willReply(200, '{"success":true,"status":"success","id":41}').willReply(200, '{"success":true}');
     expect(await QuickInvestService.invest(500, 'calm', 'Gold ETF')).toBe(true);
+    expect(p.http.requests.map((r) => r.timeoutMs)).toEqual([15000, undefined]);
     expect(sent(p)).toEqual([
       ['POST', '/applied/save_applied.php', entry('04-03-2026', 'calm')],
       ['POST', '/momentum_fund/deduct.php', '{"amount":500,"note":"Invested: Gold ETF"}'],
@@ -161,7 +162,7 @@ describe('QuickInvestService.invest', () => {
     expect(sent(p)).toEqual([
       ['POST', '/applied/save_applied.php', entry('20-12-2026')],
       ['POST', '/momentum_fund/deduct.php', '{"amount":500,"note":"Invested: Gold ETF"}'],
-      ['POST', '/applied/delete_applied.php', '{"id":41,"user_id":7}'],
+      ['POST', '/applied/delete_applied.php', '{"id":41}'],
     ]);
   });
 

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { apiBase } from '../../src/config';
 import { Overlays } from '../../src/navigation/overlays';
@@ -7,18 +6,16 @@ import { FetchHttp } from '../../src/platform/fetch_http';
 import { openHelp } from '../../src/services/help_handler';
 import { HelpService } from '../../src/services/help_service';
 
-type SheetProps = { steps: string[]; title: string; onDone: () => void };
-
 /** A screen asking for help: its overlays, and whether it is still shown. */
 function screen() {
   return { mounted: true, overlays: new Overlays() };
 }
 
-/** What each open sheet shows, read from the element it renders. */
+/** What each open sheet shows: the help content the overlay host draws, and its accessible name. */
 function sheets(overlays: Overlays) {
   return overlays.entries.map((e) => {
-    const props = (e.render(() => {}) as ReactElement<SheetProps>).props;
-    return { kind: e.kind, title: props.title, steps: props.steps };
+    expect(e.options.label).toBe(e.help?.title);
+    return { kind: e.kind, title: e.help?.title, steps: e.help?.steps };
   });
 }
 
@@ -113,7 +110,7 @@ describe('openHelp', () => {
     expect(s.overlays.entries).toHaveLength(0);
   });
 
-  it('opens one sheet per tap, and "Got it" closes its own', async () => {
+  it('opens one sheet per tap, and closing one leaves the other', async () => {
     setPlatformForTesting().http.willReply(200, '{"title":"One"}').willReply(200, '{"title":"Two"}');
     const s = screen();
     const first = openHelp(s, 'applied');
@@ -121,8 +118,7 @@ describe('openHelp', () => {
     await vi.waitFor(() => expect(sheets(s.overlays).map((x) => x.title)).toEqual(['One', 'Two']));
 
     const [one] = s.overlays.entries;
-    const onDone = (one.render((v) => s.overlays.close(one.id, v)) as ReactElement<SheetProps>).props.onDone;
-    onDone();
+    s.overlays.close(one.id);
     s.overlays.settle(one.id);
     await first;
     expect(sheets(s.overlays).map((x) => x.title)).toEqual(['Two']);

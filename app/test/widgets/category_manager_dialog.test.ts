@@ -3,7 +3,7 @@ import type { JsonMap } from '../../src/format/json';
 import { setPlatformForTesting } from '../../src/platform';
 import { CategoryService } from '../../src/services/category_service';
 import { CategoryManagerDialogState } from '../../src/widgets/category_manager_dialog_state';
-import { fakeContext, flush } from '../support/fake_context';
+import { fakeContext, flush } from '../support/screen_helpers';
 
 const FOOD = { id: 1, name: 'Food' };
 const TRAVEL = { id: 2, name: 'Travel' };

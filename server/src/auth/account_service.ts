@@ -1,15 +1,19 @@
 import type { Db } from '../db/database.js';
-import type { MailDispatcher } from '../mail/mailer.js';
+import type { User } from '../db/schema.js';
+import type { Mail, MailDispatcher } from '../mail/mailer.js';
 import { alreadyRegisteredMail, resetMail, verificationMail } from '../mail/messages.js';
 import { AccountTokenRepository } from '../repositories/account_token_repository.js';
+import { LoginAttemptRepository } from '../repositories/login_attempt_repository.js';
 import { RateEventRepository } from '../repositories/rate_event_repository.js';
 import { SessionRepository } from '../repositories/session_repository.js';
 import { UserRepository } from '../repositories/user_repository.js';
 import type { Settings } from '../settings.js';
 import type { GoogleIdTokenVerifier } from './google.js';
+import { type AttemptOutcome, LoginThrottle } from './login_throttle.js';
 import { dummyPasswordHash, hashPassword, passwordProblem, verifyPassword } from './passwords.js';
 import { Throttle } from './throttle.js';
 import { hashToken, newToken } from './tokens.js';
+import { QueueFullError, WorkQueue } from './work_queue.js';
 
 export const NAME_MAX = 60;
 const EMAIL_MAX = 254;
@@ -20,7 +24,8 @@ export type LoginResult =
   | { kind: 'unverified' }
   | { kind: 'throttled' };
 
-export type ResetResult = { kind: 'done' } | { kind: 'invalid_link' } | { kind: 'rejected'; message: string };
+export type ResetResult =
+  { kind: 'done' } | { kind: 'invalid_link' } | { kind: 'rejected'; message: string } | { kind: 'busy' };
 
 export function normalizeEmail(raw: string): string | null {
   const email = raw.trim().toLowerCase();
@@ -47,6 +52,9 @@ export class AccountService {
   private readonly sessions: SessionRepository;
   private readonly tokens: AccountTokenRepository;
   private readonly throttle: Throttle;
+  private readonly logins: LoginThrottle;
+  /** Every password hash and verification goes through it, so a flood cannot starve other requests. */
+  readonly hashing: WorkQueue;
 
   constructor(
     private readonly db: Db,
@@ -59,6 +67,8 @@ export class AccountService {
     this.sessions = new SessionRepository(db);
     this.tokens = new AccountTokenRepository(db);
     this.throttle = new Throttle(new RateEventRepository(db), settings.limits);
+    this.logins = new LoginThrottle(new LoginAttemptRepository(db), settings.limits);
+    this.hashing = new WorkQueue(settings.limits.hashWorkers, settings.limits.hashQueue);
   }
 
   private async startSession(userId: number): Promise<string> {
@@ -67,10 +77,16 @@ export class AccountService {
     return token;
   }
 
-  /** Sends the mail unless the address has had its allowance this hour; the caller answers the same either way. */
-  private async mailIfAllowed(to: string, build: () => Promise<Parameters<MailDispatcher['dispatch']>[0]>) {
-    if (!(await this.throttle.takeMail(to, this.now()))) return;
-    this.mail.dispatch(await build());
+  /**
+   * Off the reply: finds the account, and mails it unless the address has had its allowance this hour.
+   * The reply waits for none of it, so it takes the same time whether or not an account exists.
+   */
+  private mailLater(find: () => Promise<User | undefined>, build: (user: User) => Promise<Mail>): void {
+    this.mail.later(async () => {
+      const user = await find();
+      if (!user || !(await this.throttle.takeMail(user.email, this.now()))) return null;
+      return build(user);
+    });
   }
 
   private async linkFor(userId: number, purpose: 'verify' | 'reset'): Promise<string> {
@@ -80,23 +96,46 @@ export class AccountService {
     return `${this.settings.siteRoot}/account/${purpose}?token=${token}`;
   }
 
+  /** Throws QueueFullError when too many hashes are waiting already. */
+  private hash(password: string): Promise<string> {
+    return this.hashing.run(() => hashPassword(password));
+  }
+
+  /** Throws QueueFullError when too many hashes are waiting already. */
   async login(rawEmail: string, password: string, ip: string): Promise<LoginResult> {
     const email = rawEmail.trim().toLowerCase();
     // Longer than any stored address (case folding can lengthen it): no account to count it against.
-    const attempt = await this.throttle.startLogin(email.length <= EMAIL_MAX ? email : null, ip, this.now());
+    const attempt = await this.logins.start(
+      { email: email.length <= EMAIL_MAX ? email : null, ip },
+      this.now(),
+    );
     if (!attempt) return { kind: 'throttled' };
-    const user = await this.users.findByEmail(email);
-    // An unknown address (or an account without a password) costs a verification all the same.
-    const matches = await verifyPassword(user?.password_hash ?? (await dummyPasswordHash()), password);
-    // The attempt already counts as a failure.
-    if (!user?.password_hash || !matches) return { kind: 'invalid' };
-    await this.throttle.loginSucceeded(attempt);
-    if (user.is_verified !== 1) return { kind: 'unverified' };
-    return { kind: 'ok', token: await this.startSession(user.id), user: { id: user.id, fname: user.fname } };
+    let outcome: AttemptOutcome = 'abandoned';
+    try {
+      const user = await this.users.findByEmail(email);
+      const stored = user?.password_hash ?? null;
+      // An unknown address (or an account without a password) costs a verification all the same.
+      const matches = await this.hashing.run(async () =>
+        verifyPassword(stored ?? (await dummyPasswordHash()), password),
+      );
+      outcome = user && stored !== null && matches ? 'succeeded' : 'failed';
+      if (!user || outcome === 'failed') return { kind: 'invalid' };
+      if (user.is_verified !== 1) return { kind: 'unverified' };
+      return {
+        kind: 'ok',
+        token: await this.startSession(user.id),
+        user: { id: user.id, fname: user.fname },
+      };
+    } finally {
+      await attempt.settle(outcome);
+    }
   }
 
-  /** Null when the account was made (or the address was taken; the answer must not tell), else what is wrong. */
-  async register(rawName: string, rawEmail: string, password: string): Promise<string | null> {
+  /**
+   * Null when the account was made (or the address was taken; the answer must not tell), else what is wrong.
+   * Throws ThrottledError when the client address has made too many, QueueFullError when hashing is full.
+   */
+  async register(rawName: string, rawEmail: string, password: string, ip: string): Promise<string | null> {
     const name = rawName.trim();
     const problem = nameProblem(name);
     if (problem) return problem;
@@ -105,8 +144,10 @@ export class AccountService {
     const weak = passwordProblem(password);
     if (weak) return weak;
 
+    // Counted before the hash: the hash is the expensive part a flood of registrations aims at.
+    await this.throttle.takeClientAction('register', ip, this.now());
     // Hash before looking the address up, so a taken address answers as slowly as a new one.
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await this.hash(password);
     const id = await this.users.createIfAbsent({
       email,
       fname: name,
@@ -115,31 +156,41 @@ export class AccountService {
       now: this.now(),
     });
     if (id !== undefined) {
-      await this.mailIfAllowed(email, async () =>
-        verificationMail(email, name, await this.linkFor(id, 'verify')),
+      this.mailLater(
+        () => this.users.findById(id),
+        async (user) => verificationMail(user.email, user.fname, await this.linkFor(user.id, 'verify')),
       );
     } else {
-      const owner = await this.users.findByEmail(email);
-      if (owner) await this.mailIfAllowed(email, async () => alreadyRegisteredMail(email, owner.fname));
+      this.mailLater(
+        () => this.users.findByEmail(email),
+        async (owner) => alreadyRegisteredMail(owner.email, owner.fname),
+      );
     }
     return null;
   }
 
-  async resendVerification(rawEmail: string): Promise<void> {
+  /** Throws ThrottledError when the client address has asked too often. */
+  async resendVerification(rawEmail: string, ip: string): Promise<void> {
+    await this.throttle.takeClientAction('resend', ip, this.now());
     const email = normalizeEmail(rawEmail);
-    const user = email ? await this.users.findByEmail(email) : undefined;
-    if (!user || user.is_verified === 1) return;
-    await this.mailIfAllowed(user.email, async () =>
-      verificationMail(user.email, user.fname, await this.linkFor(user.id, 'verify')),
+    if (!email) return;
+    this.mailLater(
+      async () => {
+        const user = await this.users.findByEmail(email);
+        return user?.is_verified === 1 ? undefined : user;
+      },
+      async (user) => verificationMail(user.email, user.fname, await this.linkFor(user.id, 'verify')),
     );
   }
 
-  async sendPasswordReset(rawEmail: string): Promise<void> {
+  /** Throws ThrottledError when the client address has asked too often. */
+  async sendPasswordReset(rawEmail: string, ip: string): Promise<void> {
+    await this.throttle.takeClientAction('reset', ip, this.now());
     const email = normalizeEmail(rawEmail);
-    const user = email ? await this.users.findByEmail(email) : undefined;
-    if (!user) return;
-    await this.mailIfAllowed(user.email, async () =>
-      resetMail(user.email, user.fname, await this.linkFor(user.id, 'reset')),
+    if (!email) return;
+    this.mailLater(
+      () => this.users.findByEmail(email),
+      async (user) => resetMail(user.email, user.fname, await this.linkFor(user.id, 'reset')),
     );
   }
 
@@ -168,21 +219,30 @@ export class AccountService {
     if (password !== confirm) return { kind: 'rejected', message: 'The two passwords do not match.' };
     const weak = passwordProblem(password);
     if (weak) return { kind: 'rejected', message: weak };
-    const passwordHash = await hashPassword(password);
-    const done = await this.db.transaction().execute(async (trx) => {
+    let passwordHash: string;
+    try {
+      passwordHash = await this.hash(password);
+    } catch (err) {
+      if (err instanceof QueueFullError) return { kind: 'busy' };
+      throw err;
+    }
+    const email = await this.db.transaction().execute(async (trx) => {
       const now = this.now();
       const tokens = new AccountTokenRepository(trx);
       const userId = await tokens.consume('reset', hashToken(token), now);
-      if (userId === undefined) return false;
+      if (userId === undefined) return null;
       const users = new UserRepository(trx);
       await users.setPassword(userId, passwordHash);
       // The link reached the mailbox, which is what verification proves.
       await users.markVerified(userId);
       await tokens.consumeAllOfUser(userId, 'reset', now);
       await new SessionRepository(trx).deleteAllOfUser(userId);
-      return true;
+      return (await users.findById(userId))?.email ?? null;
     });
-    return done ? { kind: 'done' } : { kind: 'invalid_link' };
+    if (email === null) return { kind: 'invalid_link' };
+    // The mailbox's owner has chosen a new password: whatever guessing went before no longer matters.
+    await this.logins.clearAccount(email);
+    return { kind: 'done' };
   }
 
   /** Signs in (or creates) the account of a verified Google address. Throws GoogleTokenError. */
@@ -198,6 +258,8 @@ export class AccountService {
     });
     const user = await this.users.findByEmail(identity.email);
     if (!user) throw new Error('account vanished during Google sign-in');
+    // Google has just proved the address is theirs.
+    await this.logins.clearAccount(user.email);
     if (user.is_verified !== 1) {
       // Whoever registered this address never proved it; Google now has. Their password goes,
       // so an account registered in someone else's name cannot be taken over later.
@@ -215,6 +277,7 @@ export class AccountService {
     return this.db.transaction().execute(async (trx) => {
       // Throttling rows are keyed by address, not by user id, so they go by hand.
       await new RateEventRepository(trx).clearSubject(email);
+      await new LoginAttemptRepository(trx).removeAllOf(email);
       return new UserRepository(trx).delete(userId);
     });
   }

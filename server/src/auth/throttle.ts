@@ -1,18 +1,17 @@
 import type { RateEventRepository } from '../repositories/rate_event_repository.js';
 import type { Limits } from '../settings.js';
 
-const LOGIN_ACCOUNT = 'login_account';
-const LOGIN_IP = 'login_ip';
 const MAIL = 'account_mail';
 
-/** A login under way: it already counts as a failure until the password turns out right. */
-export interface LoginAttempt {
-  /** Null when the address cannot be an account's and is not counted on its own. */
-  account: { email: string; event: number } | null;
-  ipEvent: number;
+/** What a client address does that costs the service work or mails: each has its own allowance. */
+export type ClientAction = 'register' | 'resend' | 'reset';
+
+/** A client address has used up an allowance; the message is the caller's to show. */
+export class ThrottledError extends Error {
+  override name = 'ThrottledError';
 }
 
-/** Counts failed logins and account mails in the database, so limits hold across instances and restarts. */
+/** Counts account mails and client actions in the database, so limits hold across instances and restarts. */
 export class Throttle {
   constructor(
     private readonly events: RateEventRepository,
@@ -21,7 +20,7 @@ export class Throttle {
 
   /** Rows older than every window count for nothing; they go, so the table stays small. */
   private prune(now: number): Promise<void> {
-    return this.events.pruneBefore(now - Math.max(this.limits.loginWindowMs, this.limits.mailWindowMs));
+    return this.events.pruneBefore(now - Math.max(this.limits.mailWindowMs, this.limits.clientWindowMs));
   }
 
   /**
@@ -38,29 +37,24 @@ export class Throttle {
     return null;
   }
 
-  /** Null when the client address or the account has used up its attempts (and then nothing is counted). */
-  async startLogin(email: string | null, ip: string, now: number): Promise<LoginAttempt | null> {
-    await this.prune(now);
-    const since = now - this.limits.loginWindowMs;
-    const ipEvent = await this.take(LOGIN_IP, ip, this.limits.loginFailuresPerIp, since, now);
-    if (ipEvent === null) return null;
-    if (email === null) return { account: null, ipEvent };
-    const event = await this.take(LOGIN_ACCOUNT, email, this.limits.loginFailuresPerAccount, since, now);
-    if (event !== null) return { account: { email, event }, ipEvent };
-    await this.events.remove([ipEvent]);
-    return null;
-  }
-
-  /** A right password: the attempt was no failure, and the account's count starts again (not the address's). */
-  async loginSucceeded(attempt: LoginAttempt): Promise<void> {
-    await this.events.remove([attempt.ipEvent]);
-    if (attempt.account) await this.events.clear(LOGIN_ACCOUNT, attempt.account.email);
-  }
-
   /** Takes one mail from the address's allowance; false when it is used up. */
   async takeMail(email: string, now: number): Promise<boolean> {
     await this.prune(now);
     const since = now - this.limits.mailWindowMs;
     return (await this.take(MAIL, email, this.limits.mailsPerAddress, since, now)) !== null;
+  }
+
+  /** Throws ThrottledError when the client address has used up its allowance for the action. */
+  async takeClientAction(action: ClientAction, ip: string, now: number): Promise<void> {
+    await this.prune(now);
+    const limit = {
+      register: this.limits.registrationsPerIp,
+      resend: this.limits.resendsPerIp,
+      reset: this.limits.resetsPerIp,
+    }[action];
+    const since = now - this.limits.clientWindowMs;
+    if ((await this.take(`${action}_ip`, ip, limit, since, now)) === null) {
+      throw new ThrottledError('Too many requests from this network. Please try again in a while.');
+    }
   }
 }

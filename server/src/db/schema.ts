@@ -48,6 +48,16 @@ export interface RateEventsTable {
   created_at: number;
 }
 
+/** One row per login attempt: pending (1) while its password is checked, then a failure (0) or deleted. */
+export interface LoginAttemptsTable {
+  id: Generated<number>;
+  /** As typed, trimmed and lower-cased; null when too long to be any account's. */
+  email: string | null;
+  ip: string;
+  created_at: number;
+  pending: number;
+}
+
 /** Development outbox: mails are kept here instead of being sent. */
 export interface MailOutboxTable {
   id: Generated<number>;
@@ -69,6 +79,7 @@ export interface Database {
   sessions: SessionsTable;
   account_tokens: AccountTokensTable;
   rate_events: RateEventsTable;
+  login_attempts: LoginAttemptsTable;
   mail_outbox: MailOutboxTable;
   dev_keys: DevKeysTable;
 }

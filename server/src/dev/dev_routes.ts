@@ -23,13 +23,16 @@ export async function devRoutes(app: FastifyInstance, keys: DevGoogleKeys): Prom
   const issuer = `${settings.siteRoot}/dev/google`;
   const allowedOrigins = [settings.siteOrigin, ...nativeAppOrigins];
 
-  const listMail = async () =>
-    (await outbox.list()).map((m) => ({
+  const listMail = async () => {
+    // Mails are composed off the replies; a mail asked for just before is listed all the same.
+    await app.ctx.mail.idle();
+    return (await outbox.list()).map((m) => ({
       to: m.to_address,
       subject: m.subject,
       text: m.body_text,
       links: linksIn(m.body_text),
     }));
+  };
 
   app.get('/dev/mail.json', async (_request, reply) =>
     reply.header('cache-control', 'no-store').send(await listMail()),
@@ -83,6 +86,7 @@ ${mails.length ? html`<ul style="list-style:none;padding:0">${items}</ul>` : htm
       const body = html`<section class="card">
   <h1>Sign in with Google</h1>
   <p class="muted">Development stand-in: no real Google account is involved. Any address signs in as verified.</p>
+  <!-- The buttons wait for the script: a submit before it runs would reload the page and lose the sign-in. -->
   <form id="signin" novalidate>
     <label for="email">Email address</label>
     <input id="email" name="email" type="email" autocomplete="email" required maxlength="254">
@@ -90,8 +94,8 @@ ${mails.length ? html`<ul style="list-style:none;padding:0">${items}</ul>` : htm
     <input id="name" name="name" type="text" autocomplete="name" maxlength="60">
     <p id="error" class="error" role="alert"></p>
     <div class="row">
-      <button type="button" id="cancel" class="secondary">Cancel</button>
-      <button type="submit" id="continue">Continue</button>
+      <button type="button" id="cancel" class="secondary" disabled>Cancel</button>
+      <button type="submit" id="continue" disabled>Continue</button>
     </div>
   </form>
 </section>

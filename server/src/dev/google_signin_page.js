@@ -97,3 +97,5 @@ form.addEventListener('submit', (event) => {
 });
 
 cancelButton.addEventListener('click', () => answer({ cancelled: true }));
+
+setBusy(false);

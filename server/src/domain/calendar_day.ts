@@ -1,8 +1,8 @@
-const formats = new Map<string, Intl.DateTimeFormat>();
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** The calendar day of an instant in a time zone, "2026-12-20". */
 export function calendarDay(at: Date, timeZone: string): string {
-  let format = formats.get(timeZone);
+  let format = dayFormats.get(timeZone);
   if (!format) {
     // en-CA writes dates as YYYY-MM-DD.
     format = new Intl.DateTimeFormat('en-CA', {
@@ -11,7 +11,7 @@ export function calendarDay(at: Date, timeZone: string): string {
       month: '2-digit',
       day: '2-digit',
     });
-    formats.set(timeZone, format);
+    dayFormats.set(timeZone, format);
   }
   return format.format(at);
 }

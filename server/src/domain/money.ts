@@ -1,4 +1,4 @@
-/** Money is integer paise inside the service and rupee numbers at the edges. */
+/* Money is integer paise inside the service and rupee numbers at its edges. */
 
 /** Rupees as typed (320.5) to paise (32050), free of binary noise such as 1.005 * 100 = 100.4999…. */
 export function rupeesToPaise(rupees: number): number {

@@ -25,8 +25,18 @@ export class MailDispatcher {
   ) {}
 
   dispatch(mail: Mail): void {
-    const sending = this.transport
-      .send(mail)
+    this.later(async () => mail);
+  }
+
+  /**
+   * Runs `compose` off the reply and sends what it returns (nothing for null): per-account work
+   * (lookups, links) then cannot make a reply about a known address slower than one about an unknown.
+   */
+  later(compose: () => Promise<Mail | null>): void {
+    // After the reply is written: the reply's own steps all run before the next turn of the loop.
+    const sending = new Promise<void>((resolve) => setImmediate(resolve))
+      .then(compose)
+      .then((mail) => (mail ? this.transport.send(mail) : undefined))
       .catch((err: unknown) => {
         this.log.error({ reason: err instanceof Error ? err.message : String(err) }, 'mail delivery failed');
       })
@@ -34,7 +44,7 @@ export class MailDispatcher {
     this.pending.add(sending);
   }
 
-  /** Resolves once every mail handed over so far has been delivered or has failed. */
+  /** Resolves once every mail handed over so far has been composed and delivered, or has failed. */
   async idle(): Promise<void> {
     while (this.pending.size > 0) await Promise.all([...this.pending]);
   }

@@ -1,5 +1,6 @@
 import { currentUser } from '../auth/authenticate.js';
-import { analyticsReply, entryReply, toPaise } from '../domain/journal_analytics.js';
+import { analyticsReply, entryReply } from '../domain/journal_analytics.js';
+import { rupeesToPaise } from '../domain/money.js';
 import { defineArea } from '../http/area.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { objectOf, text } from '../http/schemas.js';
@@ -46,11 +47,12 @@ function trimmed(value: string, field: string, min: number, max: number): string
 function entryFields(body: EntryBody): EntryFields {
   return {
     consumption: trimmed(body.consumption, 'consumption', 1, 120),
-    amountPaise: toPaise(body.amount),
-    valuePaise: toPaise(body.value ?? 0),
+    amountPaise: rupeesToPaise(body.amount),
+    valuePaise: rupeesToPaise(body.value ?? 0),
     invest: trimmed(body.invest ?? '', 'invest', 0, 200),
     feelings: trimmed(body.feelings ?? '', 'feelings', 0, 200),
-    category: trimmed(body.category ?? '', 'category', 0, 40) || 'General',
+    // One spelling per name, as the category list keeps it, so filters and counts see one category.
+    category: trimmed(body.category ?? '', 'category', 0, 40).normalize('NFC') || 'General',
   };
 }
 
@@ -71,7 +73,10 @@ export const appliedArea = defineArea({
       },
       async (request) => {
         const { category } = request.query;
-        const rows = await journal.list(currentUser(request).id, category === '' ? undefined : category);
+        const rows = await journal.list(
+          currentUser(request).id,
+          category ? category.normalize('NFC') : undefined,
+        );
         return rows.map(entryReply);
       },
     );

@@ -1,5 +1,8 @@
+import type { FastifyReply } from 'fastify';
 import { currentUser } from '../auth/authenticate.js';
 import { GoogleTokenError } from '../auth/google.js';
+import { ThrottledError } from '../auth/throttle.js';
+import { QueueFullError } from '../auth/work_queue.js';
 import { defineArea } from '../http/area.js';
 import { HttpError, tooManyRequests } from '../http/errors.js';
 import { objectOf, text } from '../http/schemas.js';
@@ -23,6 +26,24 @@ interface GoogleBody {
   id_token: string;
 }
 
+/** The refusals of the account service, in the area's envelope; anything else goes on as it is. */
+function refusal(err: unknown, reply: FastifyReply): unknown {
+  if (err instanceof ThrottledError) return tooManyRequests(err.message);
+  if (err instanceof QueueFullError) {
+    reply.header('retry-after', '5');
+    return new HttpError(503, 'Tallomy is very busy right now. Please try again in a moment.');
+  }
+  return err;
+}
+
+async function refusing<T>(reply: FastifyReply, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    throw refusal(err, reply);
+  }
+}
+
 /** The account endpoints. They answer {"status": …}. */
 export const authArea = defineArea({
   prefix: '/auth',
@@ -33,12 +54,12 @@ export const authArea = defineArea({
     app.post<{ Body: LoginBody }>(
       '/login.php',
       { schema: { body: objectOf({ email, password }) } },
-      async (request) => {
+      async (request, reply) => {
         const { email, password } = request.body;
         if (email.trim() === '' || password === '') {
           return { status: false, message: 'Please enter email and password.' };
         }
-        const result = await accounts.login(email, password, request.ip);
+        const result = await refusing(reply, () => accounts.login(email, password, request.ip));
         switch (result.kind) {
           case 'ok':
             return { status: true, token: result.token, user: result.user };
@@ -80,9 +101,9 @@ export const authArea = defineArea({
     app.post<{ Body: RegisterBody }>(
       '/register.php',
       { schema: { body: objectOf({ name: text(1024), email, password }) } },
-      async (request) => {
+      async (request, reply) => {
         const { name, email, password } = request.body;
-        const problem = await accounts.register(name, email, password);
+        const problem = await refusing(reply, () => accounts.register(name, email, password, request.ip));
         if (problem) return { status: false, message: problem };
         return { status: true, message: 'Account created. Check your inbox for the verification link.' };
       },
@@ -91,9 +112,9 @@ export const authArea = defineArea({
     app.post<{ Body: EmailBody }>(
       '/send_password_reset.php',
       { schema: { body: objectOf({ email }) } },
-      async (request) => {
+      async (request, reply) => {
         if (request.body.email.trim() === '') return { status: false, message: 'Please enter your email.' };
-        await accounts.sendPasswordReset(request.body.email);
+        await refusing(reply, () => accounts.sendPasswordReset(request.body.email, request.ip));
         return {
           status: true,
           message:
@@ -105,9 +126,9 @@ export const authArea = defineArea({
     app.post<{ Body: EmailBody }>(
       '/resend_verification.php',
       { schema: { body: objectOf({ email }) } },
-      async (request) => {
+      async (request, reply) => {
         if (request.body.email.trim() === '') return { status: false, message: 'Please enter your email.' };
-        await accounts.resendVerification(request.body.email);
+        await refusing(reply, () => accounts.resendVerification(request.body.email, request.ip));
         return {
           status: true,
           message:

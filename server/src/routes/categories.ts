@@ -21,10 +21,11 @@ export const startingCategories = [
   'Bills',
 ] as const;
 
-/** "Food", " food " and "FOOD" are one category. */
+/** "Food", " food " and "FOOD" are one category, and so are "Café" typed composed and decomposed. */
 export function categoryName(raw: string): CategoryName {
   const name = raw.trim().normalize('NFC');
-  return { name, key: name.toLowerCase() };
+  // Lower-casing can leave a sequence that composes further.
+  return { name, key: name.toLowerCase().normalize('NFC') };
 }
 
 const starting = startingCategories.map(categoryName);

@@ -112,6 +112,11 @@ export function accountPages(app: FastifyInstance): void {
       if (outcome.kind === 'rejected') {
         return send(reply, 400, 'Choose a new password', resetForm(token, outcome.message));
       }
+      if (outcome.kind === 'busy') {
+        reply.header('retry-after', '5');
+        const message = 'Tallomy is very busy right now. Please try again in a moment.';
+        return send(reply, 503, 'Choose a new password', resetForm(token, message));
+      }
       return result(reply, 410, 'This link no longer works', 'error', expiredReset);
     },
   );

@@ -1,6 +1,5 @@
 import type { Locator } from 'playwright-core';
 import { BasePage } from './base_page';
-import { LoginPage } from './login_page';
 
 export class RegisterPage extends BasePage {
   protected marker(): Locator {
@@ -21,31 +20,5 @@ export class RegisterPage extends BasePage {
 
   async submit(): Promise<void> {
     await this.tap(this.button('Create Account'));
-  }
-}
-
-export class EmailVerificationSentPage extends BasePage {
-  protected marker(): Locator {
-    return this.heading('Verification Email Sent');
-  }
-
-  async backToLogin(): Promise<LoginPage> {
-    await this.tap(this.button('Back to Login'));
-    return LoginPage.on(this.page);
-  }
-}
-
-export class VerifyEmailPage extends BasePage {
-  protected marker(): Locator {
-    return this.heading('Verify your email');
-  }
-
-  async resend(): Promise<void> {
-    await this.tap(this.button('Resend verification email'));
-  }
-
-  async backToLogin(): Promise<LoginPage> {
-    await this.tap(this.button('Back to login'));
-    return LoginPage.on(this.page);
   }
 }

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { BasePage } from './base_page';
-import { LoginPage } from './login_page';
+import { PasswordResetEmailSentPage } from './password_reset_email_sent_page';
 
 export class ForgotPasswordPage extends BasePage {
   protected marker(): Locator {
@@ -16,16 +16,5 @@ export class ForgotPasswordPage extends BasePage {
     await this.field('Email').fill(email);
     await this.tap(this.button('Send Reset Link'));
     return PasswordResetEmailSentPage.on(this.page);
-  }
-}
-
-export class PasswordResetEmailSentPage extends BasePage {
-  protected marker(): Locator {
-    return this.heading('Check your inbox!');
-  }
-
-  async backToLogin(): Promise<LoginPage> {
-    await this.tap(this.button('Back to Login'));
-    return LoginPage.on(this.page);
   }
 }

@@ -1,0 +1,26 @@
+import type { Locator } from 'playwright-core';
+import { BasePage } from './base_page';
+import { LoginPage } from './login_page';
+
+export class SettingsPage extends BasePage {
+  protected marker(): Locator {
+    return this.heading('As you wish');
+  }
+
+  async logout(): Promise<LoginPage> {
+    await this.tap(this.button('Logout'));
+    return LoginPage.on(this.page);
+  }
+
+  /** "Delete Account": the confirmation dialog opens. */
+  async askToDelete(): Promise<void> {
+    await this.tap(this.button('Delete Account'));
+    await this.text('This will permanently delete your account and all associated data.').waitFor();
+  }
+
+  /** The dialog's "Delete". */
+  async confirmDelete(): Promise<LoginPage> {
+    await this.tap(this.button('Delete'));
+    return LoginPage.on(this.page);
+  }
+}

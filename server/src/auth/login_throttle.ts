@@ -1,0 +1,161 @@
+import { performance } from 'node:perf_hooks';
+import type {
+  AttemptRow,
+  LoginAttemptRepository,
+  LoginKeys,
+} from '../repositories/login_attempt_repository.js';
+import type { Limits } from '../settings.js';
+
+/** How an attempt ended: a wrong password counts, a right one is forgotten, an abandoned one too. */
+export type AttemptOutcome = 'failed' | 'succeeded' | 'abandoned';
+
+export interface LoginAttempt {
+  settle(outcome: AttemptOutcome): Promise<void>;
+}
+
+/** A pending attempt this old belongs to an instance that died mid-check: it counts as a failure. */
+const STALE_PENDING_MS = 60_000;
+/** Other instances settle attempts too; without a local signal, look again this often. */
+const POLL_MS = 100;
+/** Longest line of pending attempts per client address or account; a flood beyond it is refused at once. */
+const MAX_AHEAD = 128;
+/** Longest wait for attempts ahead to settle before the login is refused. */
+const MAX_WAIT_MS = 10_000;
+
+interface Dimension {
+  limit: number;
+  since: number;
+  matches: (row: AttemptRow) => boolean;
+}
+
+/**
+ * Failed logins counted by client address, by account and address together, and by account alone
+ * (a limit high enough to stop only guessing spread over many addresses).
+ *
+ * An attempt is written as pending before it is judged, and it goes ahead only when, even if every
+ * pending attempt ahead of it fails, it stays within every limit. So a burst of simultaneous guesses
+ * gets no more tries than the limit, while a pending attempt is no failure: correct logins arriving
+ * together wait their turn instead of being refused.
+ */
+export class LoginThrottle {
+  /** Bumped whenever an attempt settles here; waiters on the same address or account look again at once. */
+  private generation = 0;
+  private readonly wakers = new Map<() => void, LoginKeys>();
+
+  constructor(
+    private readonly attempts: LoginAttemptRepository,
+    private readonly limits: Limits,
+  ) {}
+
+  private dimensions(keys: LoginKeys, now: number): Dimension[] {
+    const l = this.limits;
+    const loginSince = now - l.loginWindowMs;
+    const dims: Dimension[] = [
+      { limit: l.loginFailuresPerIp, since: loginSince, matches: (r) => r.ip === keys.ip },
+    ];
+    if (keys.email !== null) {
+      dims.push(
+        {
+          limit: l.loginFailuresPerAccountAndIp,
+          since: loginSince,
+          matches: (r) => r.email === keys.email && r.ip === keys.ip,
+        },
+        {
+          limit: l.loginFailuresPerAccount,
+          since: now - l.accountLoginWindowMs,
+          matches: (r) => r.email === keys.email,
+        },
+      );
+    }
+    return dims;
+  }
+
+  /** 'refused' when a limit is used up, 'admitted' when it is certain to hold, else 'wait'. */
+  private judge(rows: readonly AttemptRow[], dims: readonly Dimension[], own: number | null, now: number) {
+    const staleBefore = now - STALE_PENDING_MS;
+    let certain = true;
+    for (const dim of dims) {
+      let failures = 0;
+      let ahead = 0;
+      for (const row of rows) {
+        if (row.created_at <= dim.since || !dim.matches(row)) continue;
+        if (row.pending === 0 || row.created_at <= staleBefore) failures++;
+        else if (own !== null && row.id < own) ahead++;
+      }
+      if (failures >= dim.limit || ahead >= MAX_AHEAD) return 'refused';
+      if (failures + ahead >= dim.limit) certain = false;
+    }
+    return certain ? 'admitted' : 'wait';
+  }
+
+  private earliest(dims: readonly Dimension[]): number {
+    return Math.min(...dims.map((d) => d.since));
+  }
+
+  /** Null when a limit is used up (then nothing is counted); otherwise settle the attempt when it ends. */
+  async start(keys: LoginKeys, now: number): Promise<LoginAttempt | null> {
+    const l = this.limits;
+    await this.attempts.pruneBefore(now - Math.max(l.loginWindowMs, l.accountLoginWindowMs));
+    const dims = this.dimensions(keys, now);
+    const since = this.earliest(dims);
+    // Already used up: refused without a write, so a flood of refused requests adds no rows.
+    if (this.judge(await this.attempts.recent(keys, since), dims, null, now) === 'refused') return null;
+
+    const id = await this.attempts.add(keys, now);
+    const deadline = performance.now() + MAX_WAIT_MS;
+    for (;;) {
+      const seen = this.generation;
+      const verdict = this.judge(await this.attempts.recent(keys, since), dims, id, now);
+      if (verdict === 'admitted') break;
+      if (verdict === 'refused' || performance.now() >= deadline) {
+        await this.attempts.remove(id);
+        this.wake(keys);
+        return null;
+      }
+      if (seen === this.generation) await this.settled(keys, POLL_MS);
+    }
+
+    let open = true;
+    return {
+      settle: async (outcome) => {
+        if (!open) return;
+        open = false;
+        if (outcome === 'failed') {
+          await this.attempts.markFailed(id);
+        } else {
+          await this.attempts.remove(id);
+          // The owner's own typos from this address are forgiven; failures from elsewhere stay.
+          if (outcome === 'succeeded' && keys.email !== null)
+            await this.attempts.clearPair(keys.email, keys.ip);
+        }
+        this.wake(keys);
+      },
+    };
+  }
+
+  /** After a completed reset or a Google sign-in: the account's failures from everywhere are forgotten. */
+  async clearAccount(email: string): Promise<void> {
+    await this.attempts.clearAccount(email);
+    this.wake({ email, ip: '' });
+  }
+
+  private wake(settled: LoginKeys): void {
+    this.generation++;
+    for (const [wake, keys] of [...this.wakers]) {
+      if (keys.ip === settled.ip || (keys.email !== null && keys.email === settled.email)) wake();
+    }
+  }
+
+  /** Until an attempt sharing an address or account settles here, or `ms` pass (for other instances). */
+  private settled(keys: LoginKeys, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.wakers.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.wakers.set(done, keys);
+    });
+  }
+}

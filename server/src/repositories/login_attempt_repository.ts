@@ -1,0 +1,77 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+
+export interface LoginKeys {
+  /** Null when the address cannot be an account's: counted against the client address only. */
+  email: string | null;
+  ip: string;
+}
+
+export interface AttemptRow {
+  id: number;
+  email: string | null;
+  ip: string;
+  created_at: number;
+  pending: number;
+}
+
+/** Login attempts, kept in the database so every instance counts the same failures. */
+export class LoginAttemptRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** A pending attempt; its id orders it among attempts started at the same moment. */
+  async add(keys: LoginKeys, now: number): Promise<number> {
+    const row = await this.db
+      .insertInto('login_attempts')
+      .values({ email: keys.email, ip: keys.ip, created_at: now, pending: 1 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** Attempts after `since` from the client address or at the account (small: the limits bound them). */
+  recent(keys: LoginKeys, since: number): Promise<AttemptRow[]> {
+    return this.db
+      .selectFrom('login_attempts')
+      .select(['id', 'email', 'ip', 'created_at', 'pending'])
+      .where('created_at', '>', since)
+      .where((eb) =>
+        keys.email === null
+          ? eb('ip', '=', keys.ip)
+          : eb.or([eb('ip', '=', keys.ip), eb('email', '=', keys.email)]),
+      )
+      .execute();
+  }
+
+  async markFailed(id: number): Promise<void> {
+    await this.db.updateTable('login_attempts').set({ pending: 0 }).where('id', '=', id).execute();
+  }
+
+  async remove(id: number): Promise<void> {
+    await this.db.deleteFrom('login_attempts').where('id', '=', id).execute();
+  }
+
+  /** Forgets the failures at the account from one client address. */
+  async clearPair(email: string, ip: string): Promise<void> {
+    await this.db
+      .deleteFrom('login_attempts')
+      .where('email', '=', email)
+      .where('ip', '=', ip)
+      .where('pending', '=', 0)
+      .execute();
+  }
+
+  /** Forgets every failure at the account, from wherever it came. */
+  async clearAccount(email: string): Promise<void> {
+    await this.db.deleteFrom('login_attempts').where('email', '=', email).where('pending', '=', 0).execute();
+  }
+
+  /** Everything about the address, pending attempts included (the account is being deleted). */
+  async removeAllOf(email: string): Promise<void> {
+    await this.db.deleteFrom('login_attempts').where('email', '=', email).execute();
+  }
+
+  async pruneBefore(before: number): Promise<void> {
+    await this.db.deleteFrom('login_attempts').where('created_at', '<=', before).execute();
+  }
+}

@@ -1,0 +1,313 @@
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { LoginAttemptRepository } from '../src/repositories/login_attempt_repository.js';
+import { RateEventRepository } from '../src/repositories/rate_event_repository.js';
+import { UserRepository } from '../src/repositories/user_repository.js';
+import { localPath, PASSWORD, signedInUser, startService, type TestService } from './helpers.js';
+
+const tooMany = { status: false, message: 'Too many attempts. Please wait a few minutes and try again.' };
+const invalidLogin = { status: false, message: 'Invalid email or password.' };
+const busy = { status: false, message: 'Tallomy is very busy right now. Please try again in a moment.' };
+const MINUTE = 60 * 1000;
+
+const tight = (settings: TestService['settings']) => {
+  Object.assign(settings.limits, {
+    loginFailuresPerAccountAndIp: 3,
+    loginFailuresPerIp: 5,
+    loginFailuresPerAccount: 4,
+    mailsPerAddress: 2,
+  });
+};
+
+/** A login from a client address of our choosing. */
+const login = (s: TestService, email: string, password = PASSWORD, ip = '127.0.0.1') =>
+  s.app.inject({
+    method: 'POST',
+    url: s.api('/auth/login.php'),
+    payload: { email, password },
+    remoteAddress: ip,
+  });
+
+/** Runs `before` ahead of every call of a repository method, restored after the test. */
+function intercept(owner: object, method: string, before: () => Promise<void>): void {
+  const methods = owner as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  const original = methods[method];
+  const spy = vi.spyOn(methods, method).mockImplementation(async function (this: unknown, ...args) {
+    await before();
+    return original.apply(this, args);
+  });
+  onTestFinished(() => spy.mockRestore());
+}
+
+function gate() {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, opened };
+}
+
+/**
+ * Holds the first `count` calls of a method until all of them have arrived, then lets them go on
+ * together: requests that meet there are truly simultaneous, whatever the database's own timing.
+ */
+function barrier(owner: object, method: string, count: number): void {
+  const together = gate();
+  let arrived = 0;
+  intercept(owner, method, async () => {
+    if (arrived >= count) return;
+    if (++arrived === count) together.open();
+    await together.opened;
+  });
+}
+
+/** Makes every call of a method wait until `release` is called. */
+function hold(owner: object, method: string): { release: () => void; calls: () => number } {
+  const released = gate();
+  let calls = 0;
+  intercept(owner, method, async () => {
+    calls++;
+    await released.opened;
+  });
+  // A failed test must not leave the service waiting on it while it closes.
+  onTestFinished(released.open);
+  return { release: released.open, calls: () => calls };
+}
+
+async function resetPassword(s: TestService, password: string) {
+  await s.post('/auth/send_password_reset.php', { email: 'asha@example.com' });
+  const mail = (await s.mails()).findLast((m) => m.subject === 'Reset your Tallomy password');
+  const token = new URLSearchParams(localPath(mail!.links[0]).split('?')[1]).get('token')!;
+  const reply = await s.app.inject({
+    method: 'POST',
+    url: '/account/reset',
+    payload: new URLSearchParams({ token, password, confirm: password }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  expect(reply.statusCode).toBe(200);
+}
+
+async function googleSignIn(s: TestService) {
+  const { id_token } = (
+    await s.app.inject({
+      method: 'POST',
+      url: '/dev/google/token',
+      payload: { email: 'asha@example.com', name: 'Asha', client_id: s.settings.google.clientId },
+    })
+  ).json();
+  const reply = await s.post('/auth/google_oauth.php', { id_token });
+  expect(reply.json()).toMatchObject({ status: true });
+}
+
+describe('login throttling', () => {
+  it('slows the client address that guesses, not the owner elsewhere, until the window passes', async () => {
+    const s = await startService({ tune: tight });
+    await signedInUser(s);
+    for (let i = 0; i < 3; i++)
+      expect((await login(s, 'asha@example.com', 'wrong-guess')).json()).toEqual(invalidLogin);
+    const blocked = await login(s, 'asha@example.com');
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.json()).toEqual(tooMany);
+    // The stranger's failures do not lock the owner out.
+    expect((await login(s, 'asha@example.com', PASSWORD, '10.0.0.9')).json()).toMatchObject({ status: true });
+    s.clock.advance(15 * MINUTE);
+    expect((await login(s, 'asha@example.com')).json()).toMatchObject({ status: true });
+  });
+
+  it('forgives the owner’s own typos once the right password comes from the same address', async () => {
+    const s = await startService({ tune: tight });
+    await signedInUser(s);
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 2; i++) await login(s, 'asha@example.com', 'typo', `10.0.0.${round}`);
+      expect((await login(s, 'asha@example.com', PASSWORD, `10.0.0.${round}`)).json()).toMatchObject({
+        status: true,
+      });
+    }
+  });
+
+  it('refuses a client address after too many failures across accounts', async () => {
+    const s = await startService({ tune: tight });
+    await signedInUser(s);
+    for (let i = 0; i < 5; i++) await login(s, `guess${i}@example.com`, 'wrong-guess');
+    expect((await login(s, 'asha@example.com')).statusCode).toBe(429);
+    expect((await login(s, 'asha@example.com', PASSWORD, '10.0.0.9')).json()).toMatchObject({ status: true });
+  });
+
+  it('counts guesses at an address in any case and spacing as one account', async () => {
+    const s = await startService({ tune: tight });
+    await signedInUser(s);
+    for (const variant of [' ASHA@example.com', 'Asha@Example.COM ', '\tasha@EXAMPLE.com']) {
+      expect((await login(s, variant, 'wrong-guess')).json()).toEqual(invalidLogin);
+    }
+    expect((await login(s, 'asha@example.com')).statusCode).toBe(429);
+  });
+
+  it.each([
+    [
+      'a completed password reset',
+      (s: TestService) => resetPassword(s, 'fresh-start-2027'),
+      'fresh-start-2027',
+    ],
+    ['a Google sign-in', googleSignIn, PASSWORD],
+  ])(
+    'stops guessing spread over many addresses at the account’s limit; %s lifts it',
+    async (_name, lift, password) => {
+      const s = await startService({ tune: tight });
+      await signedInUser(s);
+      for (let i = 1; i <= 4; i++) await login(s, 'asha@example.com', 'wrong-guess', `10.0.1.${i}`);
+      expect((await login(s, 'asha@example.com', PASSWORD, '10.0.2.1')).statusCode).toBe(429);
+      await lift(s);
+      expect((await login(s, 'asha@example.com', password, '10.0.2.1')).json()).toMatchObject({
+        status: true,
+      });
+    },
+  );
+
+  it.each([
+    ['from one address', (_i: number) => '127.0.0.1', 3],
+    ['spread over many addresses', (i: number) => `10.0.3.${i}`, 4],
+  ])('gives a burst of simultaneous guesses %s no more tries than the limit', async (_name, ipOf, tries) => {
+    const s = await startService({ tune: tight });
+    await signedInUser(s);
+    // Every guess has passed the first look at the counts before any is written.
+    barrier(LoginAttemptRepository.prototype, 'recent', 12);
+    const burst = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => login(s, 'asha@example.com', 'wrong-guess', ipOf(i))),
+    );
+    expect(burst.filter((r) => r.statusCode === 200).map((r) => r.json())).toEqual(
+      Array(tries).fill(invalidLogin),
+    );
+    expect(burst.filter((r) => r.statusCode === 429)).toHaveLength(12 - tries);
+    expect((await login(s, 'asha@example.com', PASSWORD, ipOf(0))).statusCode).toBe(429);
+  });
+
+  it('accepts every one of 100 correct logins arriving together from one address', async () => {
+    const s = await startService({ tune: tight });
+    await signedInUser(s);
+    barrier(LoginAttemptRepository.prototype, 'recent', 100);
+    const replies = await Promise.all(Array.from({ length: 100 }, () => login(s, 'asha@example.com')));
+    expect(replies.map((r) => r.statusCode)).toEqual(Array(100).fill(200));
+    expect(replies.every((r) => r.json().status === true)).toBe(true);
+    // None of them was left counted as a failure.
+    const left = await s.app.ctx.db.selectFrom('login_attempts').selectAll().execute();
+    expect(left).toEqual([]);
+  });
+});
+
+describe('limits per client address', () => {
+  const oneEach = (settings: TestService['settings']) => {
+    Object.assign(settings.limits, { registrationsPerIp: 2, resendsPerIp: 2, resetsPerIp: 2 });
+  };
+  const refused = {
+    status: false,
+    message: 'Too many requests from this network. Please try again in a while.',
+  };
+
+  it.each([
+    [
+      'registrations',
+      '/auth/register.php',
+      (i: number) => ({ name: 'Asha', email: `a${i}@example.com`, password: PASSWORD }),
+    ],
+    [
+      'verification resends',
+      '/auth/resend_verification.php',
+      (i: number) => ({ email: `a${i}@example.com` }),
+    ],
+    ['reset requests', '/auth/send_password_reset.php', (i: number) => ({ email: `a${i}@example.com` })],
+  ])('limits %s from one address, whatever the addresses asked about', async (_name, path, body) => {
+    const s = await startService({ tune: oneEach });
+    const from = (i: number, ip: string) =>
+      s.app.inject({ method: 'POST', url: s.api(path), payload: body(i), remoteAddress: ip });
+    // All four have read the count before any is written.
+    barrier(RateEventRepository.prototype, 'count', 4);
+    const replies = await Promise.all([0, 1, 2, 3].map((i) => from(i, '10.0.0.1')));
+    expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(2);
+    const over = replies.filter((r) => r.statusCode === 429);
+    expect(over.map((r) => r.json())).toEqual([refused, refused]);
+    expect((await from(4, '10.0.0.2')).json()).toMatchObject({ status: true });
+    s.clock.advance(60 * MINUTE);
+    expect((await from(5, '10.0.0.1')).json()).toMatchObject({ status: true });
+  });
+});
+
+describe('the password hash queue', () => {
+  const small = (settings: TestService['settings']) => {
+    Object.assign(settings.limits, { hashWorkers: 1, hashQueue: 1, loginFailuresPerAccountAndIp: 1 });
+  };
+
+  it('answers busy at once when it is full, counts nothing, and works again once it drains', async () => {
+    const s = await startService({ tune: small });
+    await signedInUser(s);
+    const busyHashing = gate();
+    const hashing = s.app.ctx.accounts.hashing;
+    // One task running and one waiting: the queue is full.
+    const occupied = [hashing.run(() => busyHashing.opened), hashing.run(() => busyHashing.opened)];
+
+    for (const reply of [
+      await login(s, 'asha@example.com'),
+      await s.post('/auth/register.php', { name: 'Ravi', email: 'ravi@example.com', password: PASSWORD }),
+    ]) {
+      expect(reply.statusCode).toBe(503);
+      expect(reply.headers['retry-after']).toBe('5');
+      expect(reply.json()).toEqual(busy);
+    }
+    busyHashing.open();
+    await Promise.all(occupied);
+    expect(hashing.load).toEqual({ running: 0, waiting: 0 });
+    // The refused login was no failure: with one failure allowed, the right password still works.
+    expect((await login(s, 'asha@example.com')).json()).toMatchObject({ status: true });
+  });
+});
+
+describe('mail requests', () => {
+  it.each([
+    ['a reset', '/auth/send_password_reset.php', true, 'Reset your Tallomy password'],
+    ['a verification resend', '/auth/resend_verification.php', false, 'Confirm your Tallomy email address'],
+  ])(
+    'answer %s before looking the account up, for a known and an unknown address alike',
+    async (_name, path, verified, subject) => {
+      const s = await startService();
+      if (verified) await signedInUser(s);
+      else
+        await s.post('/auth/register.php', { name: 'Asha', email: 'asha@example.com', password: PASSWORD });
+      const before = (await s.mails()).length;
+
+      // A reply that waited for its account lookup would never come, and the test would time out.
+      const lookups = hold(UserRepository.prototype, 'findByEmail');
+      const known = await s.post(path, { email: 'asha@example.com' });
+      const unknown = await s.post(path, { email: 'nobody@example.com' });
+      // Both replies are out while every account lookup is still held.
+      expect(unknown.json()).toEqual(known.json());
+      expect(known.json()).toMatchObject({ status: true });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(lookups.calls()).toBe(2);
+      const outbox = await s.app.ctx.db.selectFrom('mail_outbox').select('subject').execute();
+      expect(outbox).toHaveLength(before);
+
+      lookups.release();
+      const mails = (await s.mails()).slice(before);
+      expect(mails.map((m) => [m.to, m.subject])).toEqual([['asha@example.com', subject]]);
+    },
+  );
+
+  it('keeps to the mail allowance when requests arrive together', async () => {
+    const s = await startService({ tune: tight });
+    await signedInUser(s);
+    await Promise.all(
+      Array.from({ length: 8 }, () => s.post('/auth/send_password_reset.php', { email: 'asha@example.com' })),
+    );
+    // The verification mail took one of the two.
+    expect(await s.mails()).toHaveLength(2);
+  });
+
+  it('answers the same beyond the allowance but sends nothing more', async () => {
+    const s = await startService({ tune: tight });
+    await s.post('/auth/register.php', { name: 'Asha', email: 'asha@example.com', password: PASSWORD });
+    const replies = [];
+    for (let i = 0; i < 3; i++)
+      replies.push((await s.post('/auth/resend_verification.php', { email: 'asha@example.com' })).json());
+    expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1);
+    expect(replies[0].status).toBe(true);
+    expect(await s.mails()).toHaveLength(2);
+  });
+});

@@ -17,7 +17,9 @@ export function DropsTapPage() {
     <AppBackground intensity={0.45} animated>
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': 'transparent' }}>
-          <IonTitle style={{ fontWeight: 700, color: theme.textBright }}>Drops Tap</IonTitle>
+          <IonTitle role="heading" aria-level={1} style={{ fontWeight: 700, color: theme.textBright }}>
+            Drops Tap
+          </IonTitle>
           <div slot="end">{teachMeIcon(() => state.openHelp())}</div>
         </IonToolbar>
       </IonHeader>

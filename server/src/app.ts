@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
+  type RouteOptions,
 } from 'fastify';
 import { createRemoteJWKSet, type JWTVerifyGetKey } from 'jose';
 import { sql } from 'kysely';
@@ -21,8 +22,10 @@ import { devRoutes } from './dev/dev_routes.js';
 import { DevGoogleKeys } from './dev/google_keys.js';
 import { registerApi } from './http/area.js';
 import { useJsonBodies } from './http/body_parsing.js';
+import { clientErrorHandlerFor, frameworkErrorsFor } from './http/client_errors.js';
 import { failure } from './http/envelope.js';
 import { errorHandlerFor } from './http/reply_errors.js';
+import { useTextGuard } from './http/text_guard.js';
 import { validatorCompiler } from './http/validation.js';
 import { MailDispatcher, type MailTransport } from './mail/mailer.js';
 import { OutboxTransport } from './mail/outbox_transport.js';
@@ -45,6 +48,8 @@ export interface AppDeps {
   googleKeySet?: JWTVerifyGetKey;
   /** An already open database; closed with the app all the same. */
   db?: Db;
+  /** Sees every route as it is declared (the probe suite builds its tables from them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /** Query strings can carry link tokens: request logs keep only the path. */
@@ -149,7 +154,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
           )(settings.trustProxy)
         : settings.trustProxy,
     genReqId: () => randomUUID(),
+    clientErrorHandler: clientErrorHandlerFor(settings.production),
+    frameworkErrors: frameworkErrorsFor(settings.production),
   });
+  if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
   const db = deps.db ?? openDatabase(settings.database);
   app.addHook('onClose', async () => {
     await db.destroy();
@@ -192,8 +200,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(errorHandlerFor('success'));
   app.setNotFoundHandler(rootNotFound);
-  useJsonBodies(app, settings.bodyLimit);
-  useAuthentication(app);
+  // Headers first: a reply that a later hook cuts short (a 401 from the token check, a body too large)
+  // still carries them, so the native shells can read it and the browser protections hold.
   await app.register(helmet, helmetOptions(settings));
   await app.register(cors, {
     origin: [...nativeAppOrigins],
@@ -201,6 +209,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
+  useJsonBodies(app, settings.bodyLimit);
+  useTextGuard(app);
+  useAuthentication(app);
 
   app.get('/healthz', async (request, reply) => {
     try {

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -135,6 +136,15 @@ function parseTrustProxy(value: string | undefined): boolean | number | string {
   fail(`TALLOMY_TRUST_PROXY must be true, false, a hop count or a list of proxy addresses, got "${value}"`);
 }
 
+/** Whether HOST names an interface only this machine can reach; other names are taken as reachable. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  if (bare === 'localhost' || bare.endsWith('.localhost')) return true;
+  if (isIP(bare) === 4) return bare.startsWith('127.');
+  if (isIP(bare) === 6) return bare === '::1' || /^::ffff:127\./.test(bare);
+  return false;
+}
+
 /** Reads every setting from the environment; throws a SettingsError with one clear line. */
 export function loadSettings(env: Env): Settings {
   const envName = read(env, 'TALLOMY_ENV') ?? 'development';
@@ -149,6 +159,16 @@ export function loadSettings(env: Env): Settings {
     fail(`PORT must be a whole number from 1 to 65535, got "${portText}"`);
   }
   const host = read(env, 'HOST') ?? '127.0.0.1';
+  const allowDevOnNetwork = read(env, 'TALLOMY_ALLOW_DEV_ON_NETWORK') ?? 'false';
+  if (allowDevOnNetwork !== 'true' && allowDevOnNetwork !== 'false') {
+    fail(`TALLOMY_ALLOW_DEV_ON_NETWORK must be true or false, got "${allowDevOnNetwork}"`);
+  }
+  // Development signs anyone in as anyone through the Google stand-in and lists every mailed link.
+  if (!production && !isLoopbackHost(host) && allowDevOnNetwork !== 'true') {
+    fail(
+      `HOST ${host} is reachable from other machines, and development mode lets anyone sign in as anyone; use HOST=127.0.0.1, TALLOMY_ENV=production, or TALLOMY_ALLOW_DEV_ON_NETWORK=true if you mean it`,
+    );
+  }
 
   const siteRootText = (read(env, 'TALLOMY_SITE_ROOT') ?? `http://localhost:${port}`).replace(/\/+$/, '');
   const siteUrl = parseUrl('TALLOMY_SITE_ROOT', siteRootText, ['http:', 'https:']);

@@ -89,6 +89,19 @@ describe('loadSettings', () => {
     ['mail sender over two lines', { TALLOMY_MAIL_FROM: 'a@b\nBcc: c@d' }, /TALLOMY_MAIL_FROM must be one/],
     ['trust proxy nonsense', { TALLOMY_TRUST_PROXY: 'maybe' }, /TALLOMY_TRUST_PROXY must be/],
     ['an unknown time zone', { TALLOMY_TIME_ZONE: 'Mars/Olympus' }, /TALLOMY_TIME_ZONE must be/],
+    [
+      'development on every interface',
+      { HOST: '0.0.0.0' },
+      /^HOST 0\.0\.0\.0 is reachable from other machines/,
+    ],
+    ['development on a network address', { HOST: '192.168.1.20' }, /development mode lets anyone sign in/],
+    ['development on a host name', { HOST: 'tallomy.lan' }, /TALLOMY_ALLOW_DEV_ON_NETWORK=true/],
+    ['development on IPv6', { HOST: '::' }, /^HOST :: is reachable/],
+    [
+      'an unclear allowance',
+      { HOST: '0.0.0.0', TALLOMY_ALLOW_DEV_ON_NETWORK: 'yes' },
+      /must be true or false/,
+    ],
   ])('refuses %s with one clear line', (_name, env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
     try {
@@ -96,6 +109,21 @@ describe('loadSettings', () => {
     } catch (err) {
       expect((err as Error).message).not.toContain('\n');
     }
+  });
+
+  it.each([
+    ['127.0.0.1', {}],
+    ['localhost', {}],
+    ['::1', {}],
+    ['[::1]', {}],
+    ['127.0.1.1', {}],
+    ['0.0.0.0', { TALLOMY_ALLOW_DEV_ON_NETWORK: 'true' }],
+    [
+      '0.0.0.0',
+      { TALLOMY_ENV: 'production', TALLOMY_SMTP_URL: 'smtp://m', TALLOMY_GOOGLE_SERVER_CLIENT_ID: 'x' },
+    ],
+  ])('starts on HOST %s with %o', (host, env) => {
+    expect(loadSettings({ HOST: host, ...env }).host).toBe(host);
   });
 
   it.each([

@@ -11,6 +11,8 @@ export interface Area {
   /** Below apiBase, e.g. "/applied". */
   prefix: string;
   envelope: Envelope;
+  /** Every route of the area needs a signed-in user (as if each declared `config: { auth: true }`). */
+  auth?: boolean;
   routes: (app: FastifyInstance) => Promise<void> | void;
 }
 
@@ -27,11 +29,20 @@ export async function registerApi(
     async (api) => {
       api.setErrorHandler(errorHandlerFor('success'));
       api.setNotFoundHandler(notFoundHandlerFor('success'));
+      // Replies are personal or carry tokens: no browser or shared cache may keep one.
+      api.addHook('onSend', async (_request, reply) => {
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+      });
       for (const area of areas) {
         await api.register(
           async (scope) => {
             scope.setErrorHandler(errorHandlerFor(area.envelope));
             scope.setNotFoundHandler(notFoundHandlerFor(area.envelope));
+            if (area.auth) {
+              scope.addHook('onRoute', (route) => {
+                route.config = { ...route.config, auth: true };
+              });
+            }
             await area.routes(scope);
           },
           { prefix: area.prefix },

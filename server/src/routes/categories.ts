@@ -1,13 +1,10 @@
 import { currentUser } from '../auth/authenticate.js';
 import { defineArea } from '../http/area.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
-import { objectOf } from '../http/schemas.js';
+import { idField, ignoredUserId, objectOf, userIdQuery } from '../http/schemas.js';
 import { type CategoryName, CategoryRepository } from '../repositories/category_repository.js';
 
 const NAME_MAX = 40;
-const categoryId = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
-/** Ignored: the token alone decides whose list it is. */
-const userId = { type: 'integer' } as const;
 
 /** What a new account's list starts with. */
 export const startingCategories = [
@@ -34,27 +31,21 @@ const starting = startingCategories.map(categoryName);
 export const categoriesArea = defineArea({
   prefix: '/categories',
   envelope: 'success',
+  auth: true,
   routes: (app) => {
     const categories = new CategoryRepository(app.ctx.db);
     // Every request makes sure the starting list exists, so a first add does not later bring it back in.
     const ready = (user: number) => categories.startListOnce(user, starting, app.ctx.now());
 
-    app.get(
-      '/get_categories.php',
-      { config: { auth: true }, schema: { querystring: objectOf({ user_id: userId }, ['user_id']) } },
-      async (request) => {
-        const user = currentUser(request).id;
-        await ready(user);
-        return { success: true, categories: await categories.list(user) };
-      },
-    );
+    app.get('/get_categories.php', { schema: { querystring: userIdQuery } }, async (request) => {
+      const user = currentUser(request).id;
+      await ready(user);
+      return { success: true, categories: await categories.list(user) };
+    });
 
     app.post<{ Body: { name: string; user_id?: number } }>(
       '/add_category.php',
-      {
-        config: { auth: true },
-        schema: { body: objectOf({ name: { type: 'string' }, user_id: userId }, ['user_id']) },
-      },
+      { schema: { body: objectOf({ name: { type: 'string' }, user_id: ignoredUserId }, ['user_id']) } },
       async (request) => {
         const user = currentUser(request).id;
         const category = categoryName(request.body.name);
@@ -70,10 +61,7 @@ export const categoriesArea = defineArea({
 
     app.post<{ Body: { id: number; user_id?: number } }>(
       '/delete_category.php',
-      {
-        config: { auth: true },
-        schema: { body: objectOf({ id: categoryId, user_id: userId }, ['user_id']) },
-      },
+      { schema: { body: objectOf({ id: idField, user_id: ignoredUserId }, ['user_id']) } },
       async (request) => {
         const user = currentUser(request).id;
         await ready(user);

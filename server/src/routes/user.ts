@@ -6,16 +6,13 @@ import { emptyBody } from '../http/schemas.js';
 export const userArea = defineArea({
   prefix: '/user',
   envelope: 'success',
+  auth: true,
   routes: (app) => {
-    app.post(
-      '/delete_account.php',
-      { config: { auth: true }, schema: { body: emptyBody } },
-      async (request) => {
-        const user = currentUser(request);
-        // Already gone (a second device was quicker) is the outcome asked for, so it is a success too.
-        await app.ctx.accounts.deleteAccount(user.id, user.email);
-        return { success: true };
-      },
-    );
+    app.post('/delete_account.php', { schema: { body: emptyBody } }, async (request) => {
+      const user = currentUser(request);
+      // Already gone (a second device was quicker) is the outcome asked for, so it is a success too.
+      await app.ctx.accounts.deleteAccount(user.id, user.email);
+      return { success: true };
+    });
   },
 });

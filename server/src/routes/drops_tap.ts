@@ -5,39 +5,32 @@ import { creditDay } from '../domain/fund_ledger.js';
 import { paiseToRupees, rupeesToPaise } from '../domain/money.js';
 import { defineArea } from '../http/area.js';
 import { HttpError, notFound } from '../http/errors.js';
-import { objectOf } from '../http/schemas.js';
+import { idField, ignoredUserId, objectOf, userIdQuery } from '../http/schemas.js';
 import { DropRepository } from '../repositories/drop_repository.js';
 
 /** A drop is whole rupees; the ring's largest is 1000, the bound leaves room without inviting typos. */
 export const MAX_DROP_RUPEES = 100_000;
 const dropAmount = { type: 'integer', minimum: 1, maximum: MAX_DROP_RUPEES } as const;
-const dropId = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
 const tapDate = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
-/** Ignored: the token alone decides whose drops they are. */
-const userId = { type: 'integer' } as const;
 
 /** One-tap savings ("drops") waiting to be moved into the Momentum Fund. */
 export const dropsTapArea = defineArea({
   prefix: '/drops_tap',
   envelope: 'success',
+  auth: true,
   routes: (app) => {
     const drops = new DropRepository(app.ctx.db);
     const today = () => calendarDay(new Date(app.ctx.now()), app.ctx.settings.timeZone);
 
-    app.get(
-      '/list.php',
-      { config: { auth: true }, schema: { querystring: objectOf({ user_id: userId }, ['user_id']) } },
-      async (request) => {
-        const rows = await drops.listWaiting(currentUser(request).id);
-        return { success: true, taps: rows.map((row) => tapReply(row, app.ctx.settings.timeZone)) };
-      },
-    );
+    app.get('/list.php', { schema: { querystring: userIdQuery } }, async (request) => {
+      const rows = await drops.listWaiting(currentUser(request).id);
+      return { success: true, taps: rows.map((row) => tapReply(row, app.ctx.settings.timeZone)) };
+    });
 
     app.post<{ Body: { amount: number } }>(
       '/add.php',
       {
-        config: { auth: true },
-        schema: { body: objectOf({ amount: dropAmount, user_id: userId }, ['user_id']) },
+        schema: { body: objectOf({ amount: dropAmount, user_id: ignoredUserId }, ['user_id']) },
       },
       async (request) => {
         const { amount } = request.body;
@@ -50,8 +43,7 @@ export const dropsTapArea = defineArea({
     app.post<{ Body: { tap_date: string } }>(
       '/mark_added.php',
       {
-        config: { auth: true },
-        schema: { body: objectOf({ tap_date: tapDate, user_id: userId }, ['user_id']) },
+        schema: { body: objectOf({ tap_date: tapDate, user_id: ignoredUserId }, ['user_id']) },
       },
       async (request) => {
         const user = currentUser(request).id;
@@ -72,7 +64,7 @@ export const dropsTapArea = defineArea({
 
     app.post<{ Body: { id: number } }>(
       '/delete.php',
-      { config: { auth: true }, schema: { body: objectOf({ id: dropId, user_id: userId }, ['user_id']) } },
+      { schema: { body: objectOf({ id: idField, user_id: ignoredUserId }, ['user_id']) } },
       async (request) => {
         const outcome = await drops.deleteWaiting(currentUser(request).id, request.body.id);
         if (outcome === 'missing') throw notFound('Drop not found.');

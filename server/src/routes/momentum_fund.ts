@@ -4,59 +4,52 @@ import { fundEntryReply } from '../domain/drops_analytics.js';
 import { deduct } from '../domain/fund_ledger.js';
 import { paiseToRupees, rupeesToPaise } from '../domain/money.js';
 import { defineArea } from '../http/area.js';
-import { badRequest, HttpError } from '../http/errors.js';
-import { objectOf } from '../http/schemas.js';
+import { HttpError } from '../http/errors.js';
+import { ignoredUserId, objectOf, trimmedText, userIdQuery } from '../http/schemas.js';
 import { FundRepository } from '../repositories/fund_repository.js';
 
 const NOTE_MAX = 300;
 const investAmount = { type: 'integer', minimum: 1, maximum: 10_000_000 } as const;
-/** Ignored: the token alone decides whose fund it is. */
-const userId = { type: 'integer' } as const;
 
 /** The Momentum Fund ("Squirrel Bank"): its balance, the days credited to it, and investments out of it. */
 export const momentumFundArea = defineArea({
   prefix: '/momentum_fund',
   envelope: 'success',
+  auth: true,
   routes: (app) => {
     const fund = new FundRepository(app.ctx.db);
 
-    app.get(
-      '/list.php',
-      { config: { auth: true }, schema: { querystring: objectOf({ user_id: userId }, ['user_id']) } },
-      async (request) => {
-        const user = currentUser(request).id;
-        const [balance, invested, credits] = await Promise.all([
-          fund.balance(user),
-          fund.sum(user, 'debit'),
-          fund.entries(user, 'credit'),
-        ]);
-        return {
-          success: true,
-          total_balance: paiseToRupees(balance),
-          invested_total: paiseToRupees(invested),
-          entries: credits.map(fundEntryReply),
-        };
-      },
-    );
+    app.get('/list.php', { schema: { querystring: userIdQuery } }, async (request) => {
+      const user = currentUser(request).id;
+      const [balance, invested, credits] = await Promise.all([
+        fund.balance(user),
+        fund.sum(user, 'debit'),
+        fund.entries(user, 'credit'),
+      ]);
+      return {
+        success: true,
+        total_balance: paiseToRupees(balance),
+        invested_total: paiseToRupees(invested),
+        entries: credits.map(fundEntryReply),
+      };
+    });
 
     app.post<{ Body: { amount: number; note: string } }>(
       '/deduct.php',
       {
-        config: { auth: true },
         schema: {
-          body: objectOf({ amount: investAmount, note: { type: 'string' }, user_id: userId }, ['user_id']),
+          body: objectOf({ amount: investAmount, note: trimmedText(NOTE_MAX, 1), user_id: ignoredUserId }, [
+            'user_id',
+          ]),
         },
       },
       async (request) => {
         const user = currentUser(request).id;
-        const note = request.body.note.trim();
-        if (note === '') throw badRequest('Please say what the money is invested in.');
-        if ([...note].length > NOTE_MAX) throw badRequest(`"note" must have at most ${NOTE_MAX} characters.`);
+        const { amount, note } = request.body;
         const clock = {
           now: app.ctx.now(),
           today: calendarDay(new Date(app.ctx.now()), app.ctx.settings.timeZone),
         };
-        const { amount } = request.body;
         const result = await app.ctx.db
           .transaction()
           .execute((trx) => deduct(trx, user, rupeesToPaise(amount), note, clock));

@@ -1,5 +1,5 @@
-// npm test: every check in order, stopping at the first failure — lint, types, unit, service (SQLite, then
-// PostgreSQL when it can be had), browser.
+// npm test: every check in order, stopping at the first failure — lint, types, unit, native projects,
+// service (SQLite, then PostgreSQL when it can be had), browser.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -152,6 +152,10 @@ const stages = [
       }
       return vitest(appDir, ['--config', 'vitest.config.ts']);
     },
+  },
+  {
+    name: 'Native projects (cap sync, web assets, app id, name, Google sign-in)',
+    run: () => runNode(join(repoRoot, 'scripts/check_native.mjs'), [], { cwd: repoRoot }),
   },
   {
     name: 'Service tests on SQLite (vitest, server)',

@@ -50,6 +50,10 @@ function start(): void {
   createRoot(root).render(<TallomyApp ctx={{ nav, overlays, snackBar }} />);
   // The rest of the app downloads while the intro plays.
   setTimeout(prefetchFirstScreens, 50);
+  // The worker precaches the whole app: only once the first screen has everything it needs.
+  window.addEventListener('load', () => {
+    void import('./platform/service_worker').then((m) => m.registerServiceWorker());
+  });
 }
 
 start();

@@ -77,6 +77,9 @@ export async function buildApp({ env = process.env, outDir = join(appDir, 'dist'
   const passed = Object.fromEntries(Object.entries(settings).filter(([, value]) => value !== ''));
   const childEnv = { ...process.env };
   for (const key of Object.keys(settings)) delete childEnv[key];
+  // Vite builds for production only when NODE_ENV is unset or says so; test runners set it to "test",
+  // which would build React's development version and leave out the service worker.
+  delete childEnv.NODE_ENV;
   const code = await run(npm, ['run', 'build', '-w', 'app', '--', '--outDir', target, '--emptyOutDir'], {
     cwd: repoRoot,
     env: { ...childEnv, ...passed },

@@ -1,0 +1,5 @@
+package app.tallomy.client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

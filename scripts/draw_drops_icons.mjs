@@ -1,6 +1,5 @@
 // Draws the three tile pictures of the Drops tab (app/public/assets/icons) from the SVGs below.
-// The PNGs are committed; run this only to change them. It needs sharp, which the project does not
-// otherwise use: `npm install --no-save sharp && node scripts/draw_drops_icons.mjs`.
+// The PNGs are committed; run `node scripts/draw_drops_icons.mjs` only to change them.
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { appDir } from './lib/paths.mjs';

@@ -1,7 +1,8 @@
 import sharp from 'sharp';
 import { expect, onTestFinished } from 'vitest';
 import { LoginPage } from './pages/login_page';
-import { SplashScreen, TourPage } from './pages/tour_page';
+import { SplashScreen } from './pages/splash_screen';
+import { TourPage } from './pages/tour_page';
 import { baseUrl, screenshot, test } from './support/browser';
 import { OwnService } from './support/own_service';
 import { withServiceStopped } from './support/service';

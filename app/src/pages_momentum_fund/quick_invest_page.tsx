@@ -18,31 +18,24 @@ export function QuickInvestPage({ balance }: { balance: number }) {
       <AppBar title="Quick Invest" titleColor={theme.textBright} />
       <IonContent>
         <div style={{ padding: 16 }}>
-          <TextField
-            owner={state}
-            controller={state._amountController}
-            label="Amount (₹)"
-            labelPlacement="floating"
-            look="outline"
-            inputmode="numeric"
-            style={FIELD_SPACE}
-          />
-          <TextField
-            owner={state}
-            controller={state._investNameController}
-            label="Investment Name"
-            labelPlacement="floating"
-            look="outline"
-            style={FIELD_SPACE}
-          />
-          <TextField
-            owner={state}
-            controller={state._feelingsController}
-            label="Feelings"
-            labelPlacement="floating"
-            look="outline"
-            style={FIELD_SPACE}
-          />
+          {(
+            [
+              [state._amountController, 'Amount (₹)', 'numeric'],
+              [state._investNameController, 'Investment Name', 'text'],
+              [state._feelingsController, 'Feelings', 'text'],
+            ] as const
+          ).map(([controller, label, inputmode]) => (
+            <TextField
+              key={label}
+              owner={state}
+              controller={controller}
+              label={label}
+              labelPlacement="floating"
+              look="outline"
+              inputmode={inputmode}
+              style={FIELD_SPACE}
+            />
+          ))}
           <PrimaryButton
             ariaLabel="Submit"
             busy={state._loading}

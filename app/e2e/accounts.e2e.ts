@@ -21,6 +21,21 @@ async function expectOpensInBrowser(page: Page, tap: () => Promise<void>, path: 
   await tab.close();
 }
 
+/**
+ * Presses a button of the Google stand-in that closes its window at once (Cancel): the close can end
+ * the page before the click is reported done, so a closed page counts as pressed.
+ */
+async function pressClosing(picker: Page, name: string): Promise<void> {
+  const closed = picker.waitForEvent('close');
+  await picker
+    .getByRole('button', { name })
+    .click()
+    .catch((error) => {
+      if (!picker.isClosed()) throw error;
+    });
+  await closed;
+}
+
 /** The platform's back; on the last screen it leaves the app (here: back to the blank page). */
 async function expectBackLeavesApp(page: Page): Promise<void> {
   await page.goBack();
@@ -187,7 +202,7 @@ test('Google stand-in: cancelling shows "Google sign-in failed."', async ({ app 
   const login = await toLogin(page);
   const popup = app.context.waitForEvent('page');
   await login.tap(login.googleButton());
-  await (await popup).getByRole('button', { name: 'Cancel' }).click();
+  await pressClosing(await popup, 'Cancel');
   await login.message('Google sign-in failed.').waitFor();
   await login.googleButton().isEnabled();
   expect(await login.isShowing()).toBe(true);

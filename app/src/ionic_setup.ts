@@ -23,3 +23,14 @@ document.addEventListener('ionBackButton', (ev) => {
     handleAppBack(),
   );
 });
+
+// Ionic marks every popover aria-modal but gives it no role, and wraps a select's radio group in a
+// list: both invalid for assistive technology. The popover becomes a dialog, that list a plain box.
+const mendPopover = (ev: Event) => {
+  const popover = ev.target as HTMLElement;
+  if (!popover.hasAttribute('role')) popover.setAttribute('role', 'dialog');
+  for (const list of popover.querySelectorAll('ion-select-popover ion-list'))
+    list.setAttribute('role', 'none');
+};
+document.addEventListener('ionPopoverWillPresent', mendPopover);
+document.addEventListener('ionPopoverDidPresent', mendPopover);

@@ -19,6 +19,7 @@ export interface ScreenPropsMap {
   AppliedFormPage: { entry?: JsonMap; uid: number };
   /** The journal's analytics (its class is AnalyticsPage). */
   JournalAnalyticsPage: { uid: number };
+  TallomyGameResultPage: { product: JsonMap; investment: JsonMap };
   DailyDropsPage: Record<string, never>;
   MomentumFundPage: Record<string, never>;
   QuickInvestPage: { balance: number };

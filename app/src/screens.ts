@@ -58,6 +58,10 @@ export const screenLoaders: ScreenLoaders = {
     () => import('./pages/analytics_page'),
     (m) => m.AnalyticsPage,
   ),
+  TallomyGameResultPage: withIonic(
+    () => import('./pages/tallomy_game_result_page'),
+    (m) => m.TallomyGameResultPage,
+  ),
   DailyDropsPage: withIonic(
     () => import('./pages_momentum_fund/daily_drops_page'),
     (m) => m.DailyDropsPage,

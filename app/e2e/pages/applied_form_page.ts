@@ -55,6 +55,7 @@ export class AppliedFormPage extends BasePage {
     await this.tap(this.picker());
     const options = this.page.getByRole('radio');
     await options.first().waitFor();
+    await this.expectAccessible('category picker');
     return options;
   }
 
@@ -83,6 +84,7 @@ export class AppliedFormPage extends BasePage {
     await this.tap(this.button('Delete Entry'));
     const dialog = this.page.locator('ion-modal').filter({ has: this.heading('Delete entry?') });
     await dialog.getByText('This action cannot be undone.').waitFor();
+    await this.expectAccessible('delete dialog');
     return dialog;
   }
 }

@@ -65,6 +65,7 @@ export class AppliedPage extends BasePage {
     await this.tap(this.card(consumption).getByRole('button', { name: 'Entry options' }));
     const menuItem = this.page.getByRole('menuitem', { name: item });
     await menuItem.waitFor();
+    await this.expectAccessible('card menu');
     await this.tap(menuItem);
   }
 
@@ -78,6 +79,7 @@ export class AppliedPage extends BasePage {
     await this.chooseFromMenu(consumption, 'Delete');
     const dialog = this.page.locator('ion-modal').filter({ has: this.heading('Delete Entry?') });
     await dialog.getByText('This action cannot be undone.').waitFor();
+    await this.expectAccessible('delete dialog');
     return dialog;
   }
 

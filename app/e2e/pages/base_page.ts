@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expectAccessible } from '../support/axe';
 
 type PageClass<T extends BasePage> = new (page: Page) => T;
 
@@ -17,11 +18,20 @@ type PageClass<T extends BasePage> = new (page: Page) => T;
 export abstract class BasePage {
   constructor(readonly page: Page) {}
 
-  /** Waits until the screen shows and returns its page object. */
+  /**
+   * Waits until the screen shows and returns its page object, once axe has found no WCAG A/AA fault
+   * on it: every screen and dialog a journey reaches is checked.
+   */
   static async on<T extends BasePage>(this: PageClass<T>, page: Page, timeout = 15_000): Promise<T> {
     const screen = new this(page);
     await screen.marker().first().waitFor({ state: 'visible', timeout });
+    await expectAccessible(page, screen.constructor.name);
     return screen;
+  }
+
+  /** Checks the screen as it is now (a message, an open menu, a state reached without a new screen). */
+  async expectAccessible(state: string): Promise<void> {
+    await expectAccessible(this.page, `${this.constructor.name}: ${state}`);
   }
 
   /** Something visible only while this screen is showing. */

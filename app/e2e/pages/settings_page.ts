@@ -16,6 +16,7 @@ export class SettingsPage extends BasePage {
   async askToDelete(): Promise<void> {
     await this.tap(this.button('Delete Account'));
     await this.text('This will permanently delete your account and all associated data.').waitFor();
+    await this.expectAccessible('delete dialog');
   }
 
   /** The dialog's "Delete". */

@@ -4,6 +4,7 @@ import {
   Suspense,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -11,7 +12,9 @@ import type { ScreenLoaders } from '../screen_names';
 import { LazyView, LazyViews } from './lazy_view';
 import type { Navigator } from './navigator';
 import type { Overlays } from './overlays';
+import { focusScreenStart, restoreFocus } from './screen_focus';
 import type { ScreenContext } from './screen_state';
+import { dismissOnScreenChange } from './snack_bar';
 import { SnackBarView } from './snack_bar_view';
 import { ScreenContextReact, ScreenVisibleContext } from './use_screen_state';
 
@@ -47,25 +50,52 @@ export function NavigatorHost({
   if (overlayEntries.length > 0 && !overlaysUsed) setOverlaysUsed(true);
 
   useEffect(() => syncBrowserHistory(nav), [nav]);
+  useEffect(() => dismissOnScreenChange(snackBar, nav), [snackBar, nav]);
 
   const Splash = splash;
   const top = stack[stack.length - 1];
+  const sections = useRef(new Map<number, HTMLElement>());
+  useScreenFocus(top.id, sections.current);
+  // Each screen's state learns which stack entry it belongs to (its messages end with it).
+  const contexts = useRef(new Map<number, ScreenContext & { overlays: Overlays }>());
+  const contextFor = (id: number) => {
+    let c = contexts.current.get(id);
+    if (!c) {
+      c = { ...ctx, screenId: id };
+      contexts.current.set(id, c);
+    }
+    return c;
+  };
+  for (const id of contexts.current.keys()) {
+    if (!stack.some((e) => e.id === id)) contexts.current.delete(id);
+  }
   return (
     <ScreenContextReact.Provider value={ctx}>
       {stack.map((entry) => (
         <ScreenVisibleContext.Provider key={entry.id} value={entry === top}>
-          <section className="tallomy-screen" hidden={entry !== top} aria-hidden={entry !== top}>
-            {entry.name === 'SplashPage' ? (
-              <Splash />
-            ) : (
-              <LazyView
-                views={screens}
-                id={entry.name}
-                props={entry.props as Record<string, unknown>}
-                failure="Could not load this screen. Check your connection."
-              />
-            )}
-          </section>
+          <ScreenContextReact.Provider value={contextFor(entry.id)}>
+            <section
+              className="tallomy-screen"
+              hidden={entry !== top}
+              aria-hidden={entry !== top}
+              data-screen-id={entry.id}
+              ref={(el) => {
+                if (el) sections.current.set(entry.id, el);
+                else sections.current.delete(entry.id);
+              }}
+            >
+              {entry.name === 'SplashPage' ? (
+                <Splash />
+              ) : (
+                <LazyView
+                  views={screens}
+                  id={entry.name}
+                  props={entry.props as Record<string, unknown>}
+                  failure="Could not load this screen. Check your connection."
+                />
+              )}
+            </section>
+          </ScreenContextReact.Provider>
         </ScreenVisibleContext.Provider>
       ))}
       {overlaysUsed && (
@@ -73,9 +103,38 @@ export function NavigatorHost({
           <OverlayHost overlays={overlays} />
         </Suspense>
       )}
-      <SnackBarView snackBar={snackBar} offset={top.name === 'HomePage' ? 72 : 0} />
+      <SnackBarView snackBar={snackBar} />
     </ScreenContextReact.Provider>
   );
+}
+
+/**
+ * Moves the focus when another screen comes on top: back to where it was on a screen returned to,
+ * else to the new screen's heading. The first screen of the app keeps the browser's focus.
+ */
+function useScreenFocus(topId: number, sections: Map<number, HTMLElement>): void {
+  const lastFocus = useRef(new Map<number, Element>());
+  const shown = useRef(topId);
+
+  useEffect(() => {
+    const remember = (e: FocusEvent) => {
+      const section = (e.target as Element | null)?.closest?.('.tallomy-screen');
+      const id = Number(section?.getAttribute('data-screen-id'));
+      // The control itself, inside an Ionic element's shadow root: the host alone cannot take focus.
+      if (id) lastFocus.current.set(id, e.composedPath()[0] as Element);
+    };
+    document.addEventListener('focusin', remember);
+    return () => document.removeEventListener('focusin', remember);
+  }, []);
+
+  useEffect(() => {
+    if (shown.current === topId) return;
+    shown.current = topId;
+    for (const id of lastFocus.current.keys()) if (!sections.has(id)) lastFocus.current.delete(id);
+    const section = sections.get(topId);
+    if (!section || restoreFocus(lastFocus.current.get(topId))) return;
+    return focusScreenStart(section);
+  }, [topId, sections]);
 }
 
 function syncBrowserHistory(nav: Navigator): () => void {

@@ -7,6 +7,8 @@ export interface ScreenContext {
   nav: Navigator;
   snackBar: SnackBar;
   overlays: Overlays;
+  /** The stack entry the screen is drawn for; absent in a dialog, which belongs to whatever is on top. */
+  screenId?: number;
 }
 
 /**
@@ -46,8 +48,17 @@ export abstract class ScreenState<P = Record<string, never>> {
     for (const listener of this.listeners) listener();
   }
 
+  /** Shows a message while this screen is the one on top; a closed or covered screen stays quiet. */
   showSnackBar(text: string): void {
+    if (!this.mounted) return;
+    const { screenId, nav } = this.ctx;
+    if (screenId !== undefined && nav.top.id !== screenId) return;
     this.ctx.snackBar.show(text);
+  }
+
+  /** Hides the message showing, for a change of view within one screen (a tab). */
+  dismissSnackBar(): void {
+    this.ctx.snackBar.dismiss();
   }
 
   /** A timer that is cancelled when the screen closes. */

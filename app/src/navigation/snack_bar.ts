@@ -1,10 +1,15 @@
+import type { Navigator } from './navigator';
+
 type Listener = () => void;
 
 export const SNACK_BAR_MS = 4000;
 
-/** One-line messages at the bottom of the screen, 4 s each, shown one after another. */
+/**
+ * One-line messages at the bottom of the screen, 4 s each. A new message replaces the one showing
+ * (a message that waits its turn arrives after the moment it was about), and leaving the screen
+ * dismisses it (see dismissOnScreenChange): a late message on the next screen misleads.
+ */
 export class SnackBar {
-  private queue: string[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<Listener>();
   private seq = 0;
@@ -13,15 +18,18 @@ export class SnackBar {
   current: { text: string; seq: number } | null = null;
 
   show(text: string): void {
-    this.queue.push(text);
-    if (!this.current) this.next();
+    this.stopTimer();
+    this.current = { text, seq: ++this.seq };
+    this.timer = setTimeout(() => this.dismiss(), SNACK_BAR_MS);
+    this.emit();
   }
 
-  /** Hides the current message now (a swipe or tap) and moves on. */
+  /** Hides the message now (a tap, a swipe, the screen left); nothing else comes up in its place. */
   dismiss(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    this.next();
+    this.stopTimer();
+    if (!this.current) return;
+    this.current = null;
+    this.emit();
   }
 
   subscribe(listener: Listener): () => void {
@@ -29,10 +37,22 @@ export class SnackBar {
     return () => this.listeners.delete(listener);
   }
 
-  private next(): void {
-    const text = this.queue.shift();
-    this.current = text === undefined ? null : { text, seq: ++this.seq };
-    if (this.current) this.timer = setTimeout(() => this.dismiss(), SNACK_BAR_MS);
+  private stopTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private emit(): void {
     for (const l of this.listeners) l();
   }
+}
+
+/** Dismisses the message whenever another screen comes on top (push, pop, replace, clear). */
+export function dismissOnScreenChange(snackBar: SnackBar, nav: Navigator): () => void {
+  let top = nav.top.id;
+  return nav.subscribe(() => {
+    if (nav.top.id === top) return;
+    top = nav.top.id;
+    snackBar.dismiss();
+  });
 }

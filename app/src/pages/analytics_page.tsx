@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { basketOutline, calendarOutline, listOutline, trendingUpOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
@@ -11,6 +11,7 @@ import { NoData, Panel, SectionTitle } from '../widgets/charts/panel';
 import { RingChart } from '../widgets/charts/ring_chart';
 import { SummaryCard } from '../widgets/charts/summary_card';
 import { Card } from '../widgets/kit/card';
+import { useKeyboardScroll } from '../widgets/kit/keyboard_scroll';
 import { LoadingBox } from '../widgets/kit/loading_box';
 import {
   AnalyticsPageState,
@@ -31,10 +32,14 @@ const { accents } = theme;
 export function AnalyticsPage({ uid }: { uid: number }) {
   const state = useScreenState((ctx) => new AnalyticsPageState({ uid }, ctx));
   const view = analyticsView(state._data);
+  const content = useRef<HTMLIonContentElement>(null);
+  useKeyboardScroll(content, 'Analytics');
+  const [band, setBand] = useState<HTMLDivElement | null>(null);
+  const bandHeight = useHeight(band);
   return (
     <AppBackground>
       <AppBar borderless backColor={theme.white} />
-      <IonContent forceOverscroll>
+      <IonContent forceOverscroll ref={content}>
         <IonRefresher
           slot="fixed"
           disabled={state._loading}
@@ -42,8 +47,9 @@ export function AnalyticsPage({ uid }: { uid: number }) {
             e.detail.complete();
             void state._loadAnalytics();
           }}
-          // The pull indicator takes its colour from the primary colour.
-          style={{ '--ion-color-primary': accents.amber } as CSSProperties}
+          // The pull indicator takes its colour from the primary colour; it comes down below the
+          // amber band, where it can be seen.
+          style={{ '--ion-color-primary': accents.amber, top: bandHeight } as CSSProperties}
         >
           <IonRefresherContent />
         </IonRefresher>
@@ -57,6 +63,7 @@ export function AnalyticsPage({ uid }: { uid: number }) {
             }}
           >
             <div
+              ref={setBand}
               style={{
                 background: `linear-gradient(to bottom right, ${accents.amber}, ${accents.deepOrange})`,
                 padding: '22px 20px',
@@ -169,4 +176,16 @@ function TopDays({ days }: { days: JsonMap[] }) {
       ))}
     </ul>
   );
+}
+
+/** The drawn height of an element, kept up to date (the band grows with larger text). */
+function useHeight(el: HTMLElement | null): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!el) return;
+    const observer = new ResizeObserver(() => setHeight(el.getBoundingClientRect().height));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [el]);
+  return height;
 }

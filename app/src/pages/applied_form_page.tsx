@@ -14,7 +14,12 @@ const theme = AppTheme.darkTheme;
 /** The entry form: a new entry, or changes to (and deletion of) an existing one. */
 export function AppliedFormPage(props: AppliedFormProps) {
   const state = useScreenState((ctx) => new AppliedFormPageState(props, ctx));
-  const input = (controller: TextController, label: string, hint: string, { number = false } = {}) => (
+  const input = (
+    controller: TextController,
+    label: string,
+    hint: string,
+    { number = false, onEnter }: { number?: boolean; onEnter?: () => void } = {},
+  ) => (
     <TextField
       owner={state}
       controller={controller}
@@ -23,6 +28,7 @@ export function AppliedFormPage(props: AppliedFormProps) {
       look="outline"
       placeholder={hint}
       inputmode={number ? 'decimal' : 'text'}
+      onEnter={onEnter}
       style={{ marginBottom: 14 }}
     />
   );
@@ -61,7 +67,9 @@ export function AppliedFormPage(props: AppliedFormProps) {
             {input(state._amountController, 'Amount (₹)', '320', { number: true })}
             {input(state._valueController, 'Added Value (₹)', '50', { number: true })}
             {input(state._investController, 'Invest In', 'e.g., ETF, Gold')}
-            {input(state._feelingsController, 'Feelings', 'How did it feel?')}
+            {input(state._feelingsController, 'Feelings', 'How did it feel?', {
+              onEnter: () => void state._save(),
+            })}
 
             <div
               style={{
@@ -89,7 +97,10 @@ export function AppliedFormPage(props: AppliedFormProps) {
               value={state._selectedCategory ?? undefined}
               disabled={names.length === 0}
               onIonChange={(e) => state.chooseCategory(String(e.detail.value))}
-              interfaceOptions={{ cssClass: 'tallomy-category-popover' }}
+              interfaceOptions={{
+                cssClass: 'tallomy-category-popover',
+                htmlAttributes: { role: 'dialog', 'aria-label': 'Category' },
+              }}
               style={{ ...fieldLook('outline'), marginBottom: 14 }}
             >
               {names.map((name) => (

@@ -34,10 +34,17 @@ export function AppliedPage() {
     <AppBackground>
       <IonHeader className="ion-no-border">
         <IonToolbar style={{ '--background': theme.background }}>
-          <IonTitle style={{ fontWeight: 700, color: theme.textBright }}>Applied Tallomy</IonTitle>
+          <IonTitle role="heading" aria-level={1} style={{ fontWeight: 700, color: theme.textBright }}>
+            Applied Tallomy
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Show analytics" onClick={() => void state.openAnalytics()}>
-              <IonIcon slot="icon-only" icon={analyticsOutline} style={{ color: theme.white }} />
+              <IonIcon
+                slot="icon-only"
+                icon={analyticsOutline}
+                aria-hidden="true"
+                style={{ color: theme.white }}
+              />
             </IonButton>
             {teachMeIcon(() => state.openHelp())}
           </IonButtons>
@@ -220,13 +227,14 @@ function EntryMenu({ onChoose }: { onChoose: (action: 'edit' | 'delete') => void
         onClick={(e) => setEvent(e.nativeEvent)}
         style={{ position: 'absolute', top: 6, right: 4, margin: 0, '--color': theme.textMuted }}
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
       </IonButton>
       <IonPopover
         isOpen={event !== undefined}
         event={event}
         side="bottom"
         alignment="end"
+        htmlAttributes={{ role: 'dialog', 'aria-label': 'Entry options' }}
         onDidDismiss={() => {
           setEvent(undefined);
           const action = chosen.current;

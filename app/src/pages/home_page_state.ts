@@ -38,6 +38,8 @@ export class HomePageState extends ScreenState {
 
   _onItemTapped(index: number): void {
     if (index === this._selectedIndex) return;
+    // The message was about the tab being left.
+    this.dismissSnackBar();
     platform.haptics.light().catch(() => {
       // A device without haptics just stays silent.
     });

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { sparkles, trendingUp, water } from 'ionicons/icons';
-import { type PointerEvent, useRef, useState } from 'react';
-import { useScreenState } from '../navigation/use_screen_state';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useScreenState, useScreenVisible } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
 import { PrimaryButton } from '../widgets/kit/primary_button';
@@ -76,6 +76,8 @@ function Pager({ state }: { state: ProductTourPageState }) {
       onPointerCancel={(e) => onUp(e, true)}
     >
       <div
+        // The slide turned to is read out, by swipe, button or arrow key alike.
+        aria-live="polite"
         style={{
           position: 'absolute',
           inset: 0,
@@ -124,6 +126,16 @@ function Pager({ state }: { state: ProductTourPageState }) {
 /** Three slides before sign-in; "Skip" or the last slide's "Get Started" go on to the login screen. */
 export function ProductTourPage() {
   const state = useScreenState((ctx) => new ProductTourPageState({}, ctx));
+  const visible = useScreenVisible();
+  useEffect(() => {
+    if (!visible) return;
+    // Wherever the focus is on the tour (it has no text field), the arrows turn its pages.
+    const onKey = (e: KeyboardEvent) => {
+      if (!e.altKey && !e.ctrlKey && !e.metaKey && state.onArrowKey(e.key)) e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [state, visible]);
   return (
     <AppBackground intensity={0.45} animated>
       <div

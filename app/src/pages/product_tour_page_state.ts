@@ -88,6 +88,14 @@ export class ProductTourPageState extends ScreenState {
     this._pageController.animateToPage(index);
   }
 
+  /** The arrow keys turn the pages as a swipe would; true when the key was one of them. */
+  onArrowKey(key: string): boolean {
+    const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return false;
+    this._pageController.animateToPage(this._pageController.page + step);
+    return true;
+  }
+
   goToLogin(): void {
     if (!this.mounted) return;
     this.nav.replace('LoginPage', {});

@@ -33,7 +33,8 @@ animation:tallomy-splash-scale ${SPLASH_INTRO_MS}ms linear both,tallomy-splash-f
 export function SplashPage() {
   useScreenState((ctx) => new SplashPageState({}, ctx));
   return (
-    <div className="tallomy-splash">
+    // White on the splash teal is the palette's own pair (the accessibility check excuses it by name).
+    <div className="tallomy-splash" data-palette="splash">
       <style>{css}</style>
       <div className="tallomy-splash-block">
         <h1 className="tallomy-splash-name">TALLOMY</h1>

@@ -28,6 +28,7 @@ export function PasswordEye({
       slot="end"
       fill="clear"
       color="medium"
+      className="tallomy-password-eye"
       aria-label={obscured ? 'Show password' : 'Hide password'}
       onClick={onToggle}
       style={{ margin: 0, ...style }}
@@ -35,6 +36,7 @@ export function PasswordEye({
       <IonIcon
         slot="icon-only"
         icon={obscured ? eyeOffOutline : eyeOutline}
+        aria-hidden="true"
         style={iconSize ? { fontSize: iconSize } : undefined}
       />
     </IonButton>

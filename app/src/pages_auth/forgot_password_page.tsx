@@ -27,6 +27,8 @@ export function ForgotPasswordPage() {
           placeholder="Email"
           autocomplete="email"
           autocapitalize="off"
+          onEnter={() => void state.sendReset()}
+          enterKeyHint="send"
           style={{ '--padding-start': '8px', '--padding-end': '16px' }}
         >
           <IonIcon

@@ -73,6 +73,7 @@ export function LoginPage() {
               autocomplete="email"
               autocapitalize="off"
               placeholder="Enter your email"
+              onEnter={() => void state.login()}
             />
             <TextField
               owner={state}
@@ -86,6 +87,7 @@ export function LoginPage() {
               autocorrect="off"
               spellcheck={false}
               placeholder="Enter your password"
+              onEnter={() => void state.login()}
             >
               <PasswordEye obscured={state._obscurePassword} onToggle={() => state.toggleObscure()} />
             </TextField>

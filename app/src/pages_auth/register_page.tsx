@@ -21,7 +21,14 @@ function _glassInput(
     obscure = false,
     suffix,
     autocomplete,
-  }: { keyboard?: 'text' | 'email'; obscure?: boolean; suffix?: ReactNode; autocomplete?: string } = {},
+    onEnter,
+  }: {
+    keyboard?: 'text' | 'email';
+    obscure?: boolean;
+    suffix?: ReactNode;
+    autocomplete?: string;
+    onEnter?: () => void;
+  } = {},
 ) {
   return (
     <TextField
@@ -37,6 +44,7 @@ function _glassInput(
       autocorrect={obscure || keyboard === 'email' ? 'off' : 'on'}
       spellcheck={!obscure && keyboard !== 'email'}
       style={{ '--padding-end': suffix ? '4px' : '16px' }}
+      onEnter={onEnter}
     >
       {suffix}
     </TextField>
@@ -112,6 +120,7 @@ function _buildMainUI(state: RegisterPageState) {
       {_glassInput(state, state._confirmController, 'Confirm password', {
         obscure: true,
         autocomplete: 'new-password',
+        onEnter: () => void state.register(),
       })}
       <PrimaryButton
         disabled={state._loading}

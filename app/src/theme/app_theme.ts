@@ -23,10 +23,13 @@ const darkTokens = {
   divider: 'rgba(255, 255, 255, 0.2)',
   /** The thinner line between the parts of a card. */
   hairline: 'rgba(255, 255, 255, 0.12)',
-  /** Text on the backdrop that is quieter than the body: dim, then faint, then hint. */
-  textDim: 'rgba(255, 255, 255, 0.7)',
-  textFaint: 'rgba(255, 255, 255, 0.6)',
-  textHint: 'rgba(255, 255, 255, 0.54)',
+  /**
+   * Text on the backdrop that is quieter than the body: dim, then faint, then hint. Each still reads
+   * at 4.5:1 over the backdrop's light corner with a glass fill on it.
+   */
+  textDim: 'rgba(255, 255, 255, 0.8)',
+  textFaint: 'rgba(255, 255, 255, 0.78)',
+  textHint: 'rgba(255, 255, 255, 0.78)',
   /** Dialogs, menus and popovers above the backdrop. */
   surface: '#1A2436',
   /** What is written on a primary-coloured fill. */

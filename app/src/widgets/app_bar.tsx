@@ -21,11 +21,19 @@ export function AppBar({
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => nav.pop()}>
-            <IonIcon slot="icon-only" icon={arrowBack} style={backColor ? { color: backColor } : undefined} />
+            <IonIcon
+              slot="icon-only"
+              icon={arrowBack}
+              aria-hidden="true"
+              style={backColor ? { color: backColor } : undefined}
+            />
           </IonButton>
         </IonButtons>
         {title !== undefined && (
-          <IonTitle style={titleColor ? { color: titleColor } : undefined}>{title}</IonTitle>
+          // The screen's heading when its content has no h1 of its own; focus starts here.
+          <IonTitle role="heading" aria-level={1} style={titleColor ? { color: titleColor } : undefined}>
+            {title}
+          </IonTitle>
         )}
       </IonToolbar>
     </IonHeader>

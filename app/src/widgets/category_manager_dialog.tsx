@@ -35,7 +35,7 @@ export function CategoryManagerDialog({ onClose }: { onClose: () => void }) {
           onClick={onClose}
           style={{ margin: 0, '--color': theme.white }}
         >
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
       <div style={{ margin: '12px 0' }}>
@@ -76,7 +76,7 @@ export function CategoryManagerDialog({ onClose }: { onClose: () => void }) {
                   onClick={() => state.deleteRow(c)}
                   style={{ margin: 0, '--color': MUTED }}
                 >
-                  <IonIcon slot="icon-only" icon={closeOutline} />
+                  <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
                 </IonButton>
               </li>
             ))}
@@ -91,6 +91,8 @@ export function CategoryManagerDialog({ onClose }: { onClose: () => void }) {
           placeholder="New category name"
           look="plain-outline"
           style={{ flex: 1, minHeight: 46 }}
+          onEnter={() => void state.addCat()}
+          enterKeyHint="done"
         />
         <button
           type="button"

@@ -7,6 +7,8 @@ export class CategoryManagerDialogState extends ScreenState<Record<string, unkno
   _categories: JsonMap[] = [];
   _loading = true;
   _nameController = { text: '' };
+  /** A name on its way; Enter and the button together must not add it twice. */
+  private adding = false;
 
   override initState(): void {
     void this.load();
@@ -40,13 +42,16 @@ export class CategoryManagerDialogState extends ScreenState<Record<string, unkno
 
   async addCat(): Promise<void> {
     const name = this._nameController.text.trim();
-    if (name === '') return;
+    if (name === '' || this.adding) return;
+    this.adding = true;
     try {
       await CategoryService.addCategory(name);
     } catch (e) {
       // Keep the typed name so it can be tried again.
       if (this.mounted) this.showSnackBar(`${failureReason(e)} Category not added.`);
       return;
+    } finally {
+      this.adding = false;
     }
     if (!this.mounted) return;
     this.setState(() => {

@@ -61,7 +61,7 @@ export function TileRow({ icon, title, color, onTap, arrowSize, arrowColor, disa
           justifyContent: 'center',
         }}
       >
-        <IonIcon icon={icon} style={{ fontSize: 26, color }} />
+        <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 26, color }} />
       </span>
       <span style={{ flex: 1, fontSize: 17, fontWeight: 500 }}>{title}</span>
       <IonIcon icon={chevronForward} aria-hidden="true" style={{ fontSize: arrowSize, color: arrowColor }} />

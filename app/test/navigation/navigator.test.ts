@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../src/navigation/navigator';
 import { Overlays } from '../../src/navigation/overlays';
 import { ScreenState } from '../../src/navigation/screen_state';
-import { SNACK_BAR_MS, SnackBar } from '../../src/navigation/snack_bar';
 import { fakeContext } from '../support/screen_helpers';
 
 describe('Navigator', () => {
@@ -41,23 +40,6 @@ describe('Navigator', () => {
     expect(exit).not.toHaveBeenCalled();
     nav.back();
     expect(exit).toHaveBeenCalledOnce();
-  });
-});
-
-describe('SnackBar', () => {
-  it('shows messages one after another for 4 s each', () => {
-    vi.useFakeTimers();
-    const bar = new SnackBar();
-    bar.show('one');
-    bar.show('two');
-    expect(bar.current?.text).toBe('one');
-    vi.advanceTimersByTime(SNACK_BAR_MS - 1);
-    expect(bar.current?.text).toBe('one');
-    vi.advanceTimersByTime(1);
-    expect(bar.current?.text).toBe('two');
-    vi.advanceTimersByTime(SNACK_BAR_MS);
-    expect(bar.current).toBeNull();
-    vi.useRealTimers();
   });
 });
 

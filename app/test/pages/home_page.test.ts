@@ -9,8 +9,7 @@ beforeEach(() => {
   p = fakeTransport();
 });
 
-function home() {
-  const f = fakeContext('HomePage');
+function home(f = fakeContext('HomePage')) {
   return shown(new HomePageState({}, f.ctx));
 }
 
@@ -22,6 +21,16 @@ describe('HomePage tabs', () => {
     expect(HOME_TABS.map((t) => t.label)).toEqual(['Guide', 'Applied', 'Drops', 'Play', 'Profile']);
     expect(state._selectedIndex).toBe(0);
     expect(scales(state)).toEqual([1.2, 1, 1, 1, 1]);
+  });
+
+  it('changing tab dismisses the message of the tab left; tapping the selected one keeps it', () => {
+    const f = fakeContext('HomePage');
+    const state = home(f);
+    f.ctx.snackBar.show('Could not load. Pull down to refresh.');
+    state._onItemTapped(0);
+    expect(f.ctx.snackBar.current).not.toBeNull();
+    state._onItemTapped(1);
+    expect(f.ctx.snackBar.current).toBeNull();
   });
 
   it('tapping the selected tab again: no tick, no change, no redraw', async () => {

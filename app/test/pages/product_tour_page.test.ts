@@ -26,6 +26,19 @@ describe('ProductTourPage', () => {
     expect(state._currentPage).toBe(0);
   });
 
+  it('the arrow keys turn the pages and stop at either end; other keys are left alone', () => {
+    const { state, stackNames } = tour();
+    const pages: number[] = [];
+    for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowLeft']) {
+      expect(state.onArrowKey(key)).toBe(true);
+      vi.advanceTimersByTime(300);
+      pages.push(state._currentPage);
+    }
+    expect(pages).toEqual([0, 1, 2, 2, 1]);
+    expect(state.onArrowKey('Enter')).toBe(false);
+    expect(stackNames()).toEqual(['ProductTourPage']);
+  });
+
   it('"Next", "Next", then "Get Started" opens the login screen in place of the tour', () => {
     const { state, stackNames } = tour();
     const seen: string[] = [];

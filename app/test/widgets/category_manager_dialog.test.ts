@@ -47,6 +47,23 @@ describe('CategoryManagerDialogState', () => {
     expect(state._loading).toBe(false);
   });
 
+  it('adds a name once when Enter and the button come together, and again after it has landed', async () => {
+    let land: (v: boolean) => void = () => {};
+    const add = vi
+      .spyOn(CategoryService, 'addCategory')
+      .mockImplementation(() => new Promise<boolean>((r) => (land = r)));
+    const { state } = await open();
+    state.setName('Travel');
+    const first = state.addCat();
+    void state.addCat();
+    expect(add).toHaveBeenCalledTimes(1);
+    land(true);
+    await first;
+    state.setName('Gifts');
+    void state.addCat();
+    expect(add).toHaveBeenCalledTimes(2);
+  });
+
   it('sends nothing for a blank name', async () => {
     const add = vi.spyOn(CategoryService, 'addCategory');
     const { state } = await open();

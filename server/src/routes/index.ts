@@ -3,6 +3,7 @@ import { appliedArea } from './applied.js';
 import { authArea } from './auth.js';
 import { categoriesArea } from './categories.js';
 import { dropsTapArea } from './drops_tap.js';
+import { gameArea } from './game.js';
 import { helpArea } from './help.js';
 import { momentumFundArea } from './momentum_fund.js';
 import { userArea } from './user.js';
@@ -15,6 +16,7 @@ export const areas: readonly Area[] = [
   appliedArea,
   categoriesArea,
   helpArea,
+  gameArea,
   dropsTapArea,
   momentumFundArea,
   valueTapArea,

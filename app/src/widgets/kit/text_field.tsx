@@ -110,6 +110,8 @@ export function TextField({
   children,
   style,
   labelStyle,
+  onEnter,
+  enterKeyHint,
 }: {
   owner: FieldOwner;
   controller: FieldText;
@@ -128,6 +130,10 @@ export function TextField({
   /** Layout, or the look's custom properties (--padding-start). */
   style?: CSSProperties & Record<`--${string}`, string>;
   labelStyle?: CSSProperties;
+  /** Enter in the field: the form's action, as its button would run it (the last field of a form). */
+  onEnter?: () => void;
+  /** What the phone keyboard's Enter key says ('go', 'send', 'done'). */
+  enterKeyHint?: InputProps['enterkeyhint'];
 }) {
   const floating = labelPlacement === 'floating';
   const field = (
@@ -146,6 +152,16 @@ export function TextField({
       autocorrect={autocorrect}
       spellcheck={spellcheck}
       {...bindText(owner, controller)}
+      enterkeyhint={enterKeyHint ?? (onEnter ? 'go' : undefined)}
+      onKeyDown={
+        onEnter &&
+        ((e) => {
+          // Not while an input method is still composing a word.
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          onEnter();
+        })
+      }
       style={{ ...LOOKS[look], ...style }}
     >
       {/* A slotted label keeps the muted colour instead of the typed text's. */}

@@ -1,0 +1,122 @@
+import {
+  GAME_INVESTMENTS,
+  GAME_PRODUCTS,
+  type GameInvestment,
+  type GameProduct,
+} from '../domain/game_catalogue.js';
+import { gamePicture } from '../domain/game_pictures.js';
+import { VALUATION_YEAR } from '../domain/game_series.js';
+import { investmentOutcome, productOutcome } from '../domain/game_valuation.js';
+import { defineArea } from '../http/area.js';
+import { badRequest, notFound } from '../http/errors.js';
+import { idField, ignoredUserId } from '../http/schemas.js';
+
+// Catalogue ids are the same for everybody; as `idField` they still get the probe's cross-user tries,
+// which must show nothing of anybody's.
+const catalogueId = idField;
+
+interface GameBody {
+  mode: 'play' | 'submit';
+  product_id?: number;
+  investment_id?: number;
+  user_id?: number;
+}
+
+const gameBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    mode: { type: 'string', enum: ['play', 'submit'] },
+    product_id: catalogueId,
+    investment_id: catalogueId,
+    user_id: ignoredUserId,
+  },
+  required: ['mode'],
+} as const;
+
+const pictureUrl = (name: string) => `/game/images/${name}.svg`;
+
+function productRecord(p: GameProduct) {
+  return {
+    id: p.id,
+    product_name: p.name,
+    price_then: p.price,
+    purchase_year: p.year,
+    image_url: pictureUrl(p.picture),
+  };
+}
+
+function investmentRecord(i: GameInvestment) {
+  return {
+    id: i.id,
+    investment_name: i.name,
+    price_then: i.amount,
+    start_year: i.year,
+    image_url: pictureUrl(i.picture),
+  };
+}
+
+function required(body: GameBody, field: 'product_id' | 'investment_id'): number {
+  const id = body[field];
+  if (id === undefined) throw badRequest(`"${field}" is missing.`);
+  return id;
+}
+
+/** The time-value game: one endpoint for the catalogue and the valuations, and the card pictures. */
+export const gameArea = defineArea({
+  prefix: '/game',
+  envelope: 'success',
+  routes: (app) => {
+    app.post<{ Body: GameBody }>(
+      '/game.php',
+      // Signed in per route: the pictures below are fetched without a token.
+      { config: { auth: true }, schema: { body: gameBody } },
+      async (request) => {
+        const body = request.body;
+        if (body.mode === 'play') {
+          for (const field of ['product_id', 'investment_id'] as const) {
+            if (body[field] !== undefined) throw badRequest(`"${field}" is not expected here.`);
+          }
+          return {
+            success: true,
+            data: {
+              products: GAME_PRODUCTS.map(productRecord),
+              investments: GAME_INVESTMENTS.map(investmentRecord),
+            },
+          };
+        }
+        const productId = required(body, 'product_id');
+        const investmentId = required(body, 'investment_id');
+        const product = GAME_PRODUCTS.find((p) => p.id === productId);
+        if (!product) throw notFound('No such product.');
+        const investment = GAME_INVESTMENTS.find((i) => i.id === investmentId);
+        if (!investment) throw notFound('No such investment.');
+        const spent = productOutcome(product.price, product.year, product.kind);
+        const grown = investmentOutcome(investment.amount, investment.year, investment.growth);
+        return {
+          success: true,
+          tallomy_value: grown.valueToday,
+          investment_gain: grown.gain,
+          product_loss: spent.loss,
+          product_value: spent.valueToday,
+          valued_at_year: VALUATION_YEAR,
+        };
+      },
+    );
+
+    // No token: the app's image loader sends none. The pictures are the same for everybody.
+    app.get<{ Params: { file: string } }>(
+      '/images/:file',
+      { schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 64 } } } } },
+      async (request, reply) => {
+        const match = /^([a-z0-9_]+)\.svg$/.exec(request.params.file);
+        const svg = match ? gamePicture(match[1]) : undefined;
+        if (svg === undefined) throw notFound('No such picture.');
+        return reply
+          .type('image/svg+xml; charset=utf-8')
+          .header('cache-control', 'public, max-age=86400')
+          .send(svg);
+      },
+    );
+  },
+});

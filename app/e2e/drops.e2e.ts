@@ -4,6 +4,7 @@ import { AppliedPage } from './pages/applied_page';
 import { DropsTapPage } from './pages/drops_tap_page';
 import { HomePage } from './pages/home_page';
 import { makeAccount } from './support/accounts';
+import { expectAccessible } from './support/axe';
 import { screenshot, test } from './support/browser';
 import { withServiceStopped } from './support/service';
 import { signIn } from './support/sign_in';
@@ -31,9 +32,11 @@ test('drops: tap, group by day, delete, add to the fund, invest, refuse too much
   const page = await app.open();
   const drops = await signInToDrops(page, email);
   await screenshot(page, 'drops-1-ring');
+  await expectAccessible(page, 'Drops tab');
   expect(await drops.ringButton(1000).isVisible()).toBe(true);
   const help = await drops.openHelp();
   expect(await help.title()).toBe('Save with one tap');
+  await expectAccessible(page, 'Drops help sheet');
   await help.gotIt();
 
   for (const amount of [50, 100, 20]) await drops.tapAmount(amount);
@@ -44,10 +47,12 @@ test('drops: tap, group by day, delete, add to the fund, invest, refuse too much
   expect(await daily.day(day).innerText()).toContain('₹170');
   expect(await daily.rows(day).count()).toBe(3);
   await screenshot(page, 'drops-2-daily');
+  await expectAccessible(page, 'Daily Drops');
   await daily.deleteDrop(day, 20);
   expect(await daily.day(day).innerText()).toContain('₹150');
   await daily.addToFund(day);
   await daily.text('No taps yet').waitFor();
+  await expectAccessible(page, 'Daily Drops, empty');
   await daily.back();
 
   const fund = await (await DropsTapPage.on(page)).openMomentumFund();
@@ -55,11 +60,13 @@ test('drops: tap, group by day, delete, add to the fund, invest, refuse too much
   expect(await fund.entries().count()).toBe(1);
   expect(await fund.entries().first().innerText()).toContain('₹150');
   await screenshot(page, 'drops-3-fund');
+  await expectAccessible(page, 'Momentum Fund');
 
   let invest = await fund.investNow();
   expect(await invest.amount().inputValue()).toBe('150');
   await invest.fillInvestment({ amount: '100', name: 'Gold ETF', feelings: 'Proud' });
   await screenshot(page, 'drops-4-quick-invest');
+  await expectAccessible(page, 'Quick Invest');
   await invest.submit();
   await fund.waitForBalance(50);
 
@@ -70,6 +77,7 @@ test('drops: tap, group by day, delete, add to the fund, invest, refuse too much
   await invest.text('Failed hogaya').waitFor();
   expect(await invest.isShowing()).toBe(true);
   await screenshot(page, 'drops-5-refused');
+  await expectAccessible(page, 'Quick Invest, refused');
   await invest.back();
   await fund.waitForBalance(50);
   await fund.back();
@@ -95,6 +103,7 @@ test('drops: tap, group by day, delete, add to the fund, invest, refuse too much
   await analytics.chart(/^Saved per day of the month/).waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'drops-6-analytics');
+  await expectAccessible(page, 'Drops analytics');
   // The refusal is a 409, which the browser logs by itself.
   expect(app.errorsExcept(/status of 409 \(Conflict\).*momentum_fund\/deduct\.php/)).toEqual([]);
 });
@@ -117,6 +126,7 @@ test('drops without a connection: the tap and the lists say so and stay usable',
     await drops.tap(drops.button('Analytics'));
     await drops.button('Try again').waitFor();
     await screenshot(page, 'drops-offline-2-analytics');
+    await expectAccessible(page, 'Drops analytics, not loaded');
   });
   await drops.tap(drops.button('Try again'));
   await page.getByRole('list', { name: 'Figures' }).waitFor();

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { leafOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import type { JsonMap } from '../format/json';
 import { rupeesAsSent } from '../format/money';
 import { useScreenState } from '../navigation/use_screen_state';
@@ -11,6 +12,7 @@ import { BarChart } from '../widgets/charts/bar_chart';
 import { LineChart } from '../widgets/charts/line_chart';
 import { Panel, PanelTitle } from '../widgets/charts/panel';
 import { Card } from '../widgets/kit/card';
+import { useKeyboardScroll } from '../widgets/kit/keyboard_scroll';
 import { LoadingBox } from '../widgets/kit/loading_box';
 import { DropsAnalyticsPageState, monthBars, statCards, weekLine } from './analytics_state';
 
@@ -21,10 +23,12 @@ const { amber, lightBlue } = theme.accents;
 export function AnalyticsPage() {
   const state = useScreenState((ctx) => new DropsAnalyticsPageState({}, ctx));
   const data = state._data;
+  const content = useRef<HTMLIonContentElement>(null);
+  useKeyboardScroll(content, 'Analytics');
   return (
     <AppBackground intensity={0.55} animated>
       <AppBar borderless title="Analytics" titleColor={theme.textBright} />
-      <IonContent style={{ '--background': 'transparent' }}>
+      <IonContent ref={content} style={{ '--background': 'transparent' }}>
         {state._loading ? (
           <LoadingBox label="Loading your figures" />
         ) : state._failed ? (

@@ -34,6 +34,7 @@ export function QuickInvestPage({ balance }: { balance: number }) {
               look="outline"
               inputmode={inputmode}
               style={FIELD_SPACE}
+              onEnter={label === 'Feelings' ? () => void state.submit() : undefined}
             />
           ))}
           <PrimaryButton

@@ -39,6 +39,18 @@ test('the time-value game: pick a pair, see it grow, try another', async ({ app 
   await nifty.first().scrollIntoViewIfNeeded();
   await screenshot(page, 'game-2-picked');
 
+  // The page object lets animations end before it checks a screen, so the growth is sampled in the page.
+  await page.evaluate(() => {
+    const samples: number[][] = [];
+    (window as unknown as { barSamples: number[][] }).barSamples = samples;
+    const start = performance.now();
+    const sample = () => {
+      const bars = [...document.querySelectorAll('[data-testid="graph-bar"]')];
+      if (bars.length > 0) samples.push(bars.map((b) => b.getBoundingClientRect().width));
+      if (performance.now() - start < 5000) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   const result = await game.apply();
   await result.insight().waitFor();
   expect(await result.insight().innerText()).toContain(
@@ -46,9 +58,10 @@ test('the time-value game: pick a pair, see it grow, try another', async ({ app 
   );
   // Loss 52430, gain 699040: on a 390-point screen the red bar is 390 × 647610 / 60000 × p and the
   // green one 390 × 699040 / 60000 × p, both stopping at the content's edge (390 − 32).
-  const early = await result.barWidths();
   await expect.poll(() => result.barWidths()).toEqual([358, 358]);
-  expect(early.every((w) => w < 358)).toBe(true);
+  const samples = await page.evaluate(() => (window as unknown as { barSamples: number[][] }).barSamples);
+  // Drawn on the way: both bars once part-grown, before they reached the edge.
+  expect(samples.some((widths) => widths.every((w) => w > 0 && w < 358))).toBe(true);
   expect(await result.snapshot()).toEqual([
     ['Consumption (2014)', '₹53500'],
     ['Invetsment value then', '₹100000'],

@@ -2,9 +2,22 @@ import type { Area } from '../http/area.js';
 import { appliedArea } from './applied.js';
 import { authArea } from './auth.js';
 import { categoriesArea } from './categories.js';
+import { dropsTapArea } from './drops_tap.js';
 import { gameArea } from './game.js';
 import { helpArea } from './help.js';
+import { momentumFundArea } from './momentum_fund.js';
 import { userArea } from './user.js';
+import { valueTapArea } from './value_tap.js';
 
 /** Every API area, mounted below apiBase + its prefix. A new area file is added here. */
-export const areas: readonly Area[] = [authArea, userArea, appliedArea, categoriesArea, helpArea, gameArea];
+export const areas: readonly Area[] = [
+  authArea,
+  userArea,
+  appliedArea,
+  categoriesArea,
+  helpArea,
+  gameArea,
+  dropsTapArea,
+  momentumFundArea,
+  valueTapArea,
+];

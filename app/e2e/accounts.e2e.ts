@@ -110,10 +110,10 @@ test('register, confirm by mail, log in to the Guide tab, profile, settings, log
   await home.heading('Tallomy Guide 🌧️').waitFor();
   await screenshot(page, 'accounts-home-guide');
 
-  // Only the selected tab shows its label, and a placeholder tab shows its title.
+  // Only the selected tab shows its label, and the tab's page shows its title.
   await home.open('Drops');
   await expect.poll(() => home.selectedTab()).toBe('Drops');
-  await home.heading('Drops').waitFor();
+  await home.heading('Drops Tap').waitFor();
   expect(await home.tabBar().innerText()).toBe('Drops');
 
   const profile = await home.openProfile();

@@ -21,6 +21,11 @@ export interface ScreenPropsMap {
   /** The journal's analytics (its class is AnalyticsPage). */
   JournalAnalyticsPage: { uid: number };
   TallomyGameResultPage: { product: JsonMap; investment: JsonMap };
+  DailyDropsPage: Record<string, never>;
+  MomentumFundPage: Record<string, never>;
+  QuickInvestPage: { balance: number };
+  /** The drops' analytics (its class is AnalyticsPage too). */
+  DropsAnalyticsPage: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenPropsMap;

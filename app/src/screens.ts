@@ -66,6 +66,22 @@ export const screenLoaders: ScreenLoaders = {
     () => import('./pages/tallomy_game_result_page'),
     (m) => m.TallomyGameResultPage,
   ),
+  DailyDropsPage: withIonic(
+    () => import('./pages_momentum_fund/daily_drops_page'),
+    (m) => m.DailyDropsPage,
+  ),
+  MomentumFundPage: withIonic(
+    () => import('./pages_momentum_fund/momentum_fund_page'),
+    (m) => m.MomentumFundPage,
+  ),
+  QuickInvestPage: withIonic(
+    () => import('./pages_momentum_fund/quick_invest_page'),
+    (m) => m.QuickInvestPage,
+  ),
+  DropsAnalyticsPage: withIonic(
+    () => import('./pages_momentum_fund/analytics'),
+    (m) => m.AnalyticsPage,
+  ),
 };
 
 /** Starts loading the screens a user meets first, while the splash screen plays. */

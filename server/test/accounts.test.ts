@@ -392,6 +392,11 @@ describe('account deletion', () => {
       await s.post('/applied/save_applied.php', { consumption: 'Tea', amount: 20, category: 'Food' }, who);
       await s.post('/categories/add_category.php', { name: 'Pets' }, who);
       await s.post('/guidance/save_guidance.php', { guidance: 'Keep ₹20 aside' }, who);
+      // A drop moved into the fund and one waiting, and an investment out of the fund.
+      await s.post('/drops_tap/add.php', { amount: 50 }, who);
+      await s.post('/drops_tap/mark_added.php', { tap_date: '2026-12-20' }, who);
+      await s.post('/drops_tap/add.php', { amount: 5 }, who);
+      await s.post('/momentum_fund/deduct.php', { amount: 20, note: 'Invested: Gold' }, who);
     }
     await s.post('/auth/send_password_reset.php', { email: 'asha@example.com' });
     await s.post('/auth/login.php', { email: 'asha@example.com', password: 'wrong-guess' });

@@ -14,13 +14,17 @@ export class TallomyGameSelectPage extends BasePage {
   }
 
   card(section: 'Pick a Product' | 'Pick an Investment', name: string): Locator {
-    return this.section(section).getByRole('button', { name, exact: true });
+    // A card is named by its visible text: the name, then its year and price.
+    const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.section(section).getByRole('button', { name: new RegExp(`^${escaped}\\s`) });
   }
 
   /** Names of the cards marked as chosen in a section. */
   async marked(section: 'Pick a Product' | 'Pick an Investment'): Promise<string[]> {
     const cards = this.section(section).locator('button[aria-pressed="true"]');
-    const names = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    const names = await cards.evaluateAll((els) =>
+      els.map((e) => e.querySelector('[data-card-name]')?.textContent ?? ''),
+    );
     return names;
   }
 

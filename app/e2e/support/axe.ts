@@ -11,6 +11,11 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag2
  */
 export const PALETTE_EXCEPTIONS: readonly { rule: string; selector: string; why: string }[] = [
   { rule: 'color-contrast', selector: '[data-palette="splash"]', why: 'white on the splash teal' },
+  {
+    rule: 'color-contrast',
+    selector: '[data-palette="game-investment-selected"]',
+    why: 'the light name and price line on the chosen investment card’s green',
+  },
   // The muted text over the backdrop's light corner is the other such pair; axe leaves text on a
   // gradient unjudged ("incomplete"), so it needs no entry while the backdrop is one.
 ];

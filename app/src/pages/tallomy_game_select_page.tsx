@@ -155,13 +155,15 @@ function GameCard({
 }) {
   const colours = LOOKS[look];
   const { name, line } = cardText(record, look);
-  const lineId = useId();
+  // The card's name is its visible text (name, then its line): a shorter label would hide what is shown
+  // from speech input (WCAG 2.5.3).
   return (
     <button
       type="button"
-      aria-label={name}
-      aria-describedby={lineId}
       aria-pressed={selected}
+      // The chosen investment keeps its light texts on the green: the palette's own pair, which the
+      // accessibility check excuses by this name.
+      data-palette={selected && look === 'investment' ? 'game-investment-selected' : undefined}
       onClick={onTap}
       style={{
         aspectRatio: '3 / 4',
@@ -183,6 +185,7 @@ function GameCard({
       <ImageBox key={pictureUrl(record) ?? 'none'} url={pictureUrl(record)} />
       <span style={{ padding: '10px 10px 0', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <span
+          data-card-name
           style={{
             fontWeight: 700,
             fontSize: 14,
@@ -195,7 +198,6 @@ function GameCard({
           {name}
         </span>
         <span
-          id={lineId}
           style={{ marginTop: 4, fontSize: 12, color: selected ? colours.selectedLine : theme.textMuted }}
         >
           {line}

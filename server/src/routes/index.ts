@@ -2,11 +2,14 @@ import type { Area } from '../http/area.js';
 import { appliedArea } from './applied.js';
 import { authArea } from './auth.js';
 import { categoriesArea } from './categories.js';
+import { dropsTapArea } from './drops_tap.js';
 import { gameArea } from './game.js';
 import { guidanceArea } from './guidance.js';
 import { helpArea } from './help.js';
 import { investmentArea, investmentClicksArea } from './investment.js';
+import { momentumFundArea } from './momentum_fund.js';
 import { userArea } from './user.js';
+import { valueTapArea } from './value_tap.js';
 
 /** Every API area, mounted below apiBase + its prefix. A new area file is added here. */
 export const areas: readonly Area[] = [
@@ -16,6 +19,9 @@ export const areas: readonly Area[] = [
   categoriesArea,
   helpArea,
   gameArea,
+  dropsTapArea,
+  momentumFundArea,
+  valueTapArea,
   guidanceArea,
   investmentArea,
   investmentClicksArea,

@@ -33,8 +33,11 @@ export function BarChart({
   color = chartColors.bar,
   barWidth = 20,
   headroom = 1.3,
+  max,
 }: {
   bars: ChartBar[];
+  /** Instead of the largest value times `headroom` (all zeros have no range of their own). */
+  max?: number;
   description: string;
   height?: number;
   color?: string;
@@ -55,7 +58,7 @@ export function BarChart({
           scale.height = 22;
         },
       },
-      y: { display: false, ...valueAxis(values, headroom) },
+      y: { display: false, ...valueAxis(values, headroom), ...(max === undefined ? {} : { max }) },
     },
   };
   return (

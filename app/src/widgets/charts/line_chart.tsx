@@ -31,32 +31,54 @@ export function LineChart({
   height = 200,
   color = chartColors.line,
   headroom = 1.3,
+  xRange: givenX,
+  yMax,
+  xLabel,
 }: {
   points: ChartPoint[];
   description: string;
   height?: number;
   color?: string;
   headroom?: number;
+  /** Instead of first to last point (a single point has no range of its own). */
+  xRange?: { min: number; max: number };
+  /** Instead of the largest value times `headroom` (all zeros have no range of their own). */
+  yMax?: number;
+  /** Writes a whole x as something else (a running day number as its day of the month). */
+  xLabel?: (x: number) => string;
 }) {
-  const xRange = { type: 'linear' as const, min: points[0]?.x, max: points.at(-1)?.x };
+  const xRange = {
+    type: 'linear' as const,
+    min: givenX?.min ?? points[0]?.x,
+    max: givenX?.max ?? points.at(-1)?.x,
+  };
   const yRange = {
     type: 'linear' as const,
     min: 0,
-    max: valueAxis(
-      points.map((p) => p.y),
-      headroom,
-    ).max,
+    max:
+      yMax ??
+      valueAxis(
+        points.map((p) => p.y),
+        headroom,
+      ).max,
   };
   const axis = { grid: { display: false }, border: { display: false }, ticks: { color: chartColors.muted } };
+  const xTicks = xLabel
+    ? {
+        ...axis.ticks,
+        stepSize: 1,
+        callback: (v: number | string) => (Number.isInteger(Number(v)) ? xLabel(Number(v)) : ''),
+      }
+    : axis.ticks;
   const options: ChartOptions<'line'> = {
     responsive: true,
     maintainAspectRatio: false,
     plugins: { legend: { display: false } },
     // The same numbers on all four sides.
     scales: {
-      x: { ...axis, ...xRange },
+      x: { ...axis, ...xRange, ticks: xTicks },
       y: { ...axis, ...yRange },
-      x2: { ...axis, ...xRange, position: 'top' },
+      x2: { ...axis, ...xRange, ticks: xTicks, position: 'top' },
       y2: { ...axis, ...yRange, position: 'right' },
     },
   };

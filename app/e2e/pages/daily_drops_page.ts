@@ -1,0 +1,45 @@
+import type { Locator } from 'playwright-core';
+import { BasePage } from './base_page';
+
+/** The taps grouped by day. */
+export class DailyDropsPage extends BasePage {
+  protected marker(): Locator {
+    return this.page.getByRole('list', { name: 'Drops by day' }).or(this.text('No taps yet'));
+  }
+
+  day(day: string): Locator {
+    return this.page.getByRole('region', { name: day, exact: true });
+  }
+
+  async dayTitles(): Promise<string[]> {
+    return this.page.getByRole('list', { name: 'Drops by day' }).getByRole('heading').allInnerTexts();
+  }
+
+  rows(day: string): Locator {
+    return this.day(day)
+      .getByRole('list', { name: `Drops of ${day}` })
+      .getByRole('listitem');
+  }
+
+  async deleteDrop(day: string, amount: number): Promise<void> {
+    const row = this.rows(day)
+      .filter({ hasText: `₹${amount}` })
+      .first();
+    const before = await this.rows(day).count();
+    await this.tap(row.getByRole('button', { name: 'Delete drop' }));
+    await this.page.waitForFunction(
+      ([name, count]) =>
+        document.querySelectorAll(`[aria-label="Drops of ${name}"] > li`).length === Number(count),
+      [day, String(before - 1)],
+    );
+  }
+
+  async addToFund(day: string): Promise<void> {
+    await this.tap(this.day(day).getByRole('button', { name: 'Add to Momentum Fund' }));
+    await this.day(day).waitFor({ state: 'detached' });
+  }
+
+  async back(): Promise<void> {
+    await this.tap(this.button('Back'));
+  }
+}

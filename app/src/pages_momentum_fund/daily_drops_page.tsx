@@ -1,0 +1,126 @@
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { calendarOutline, trashOutline, trendingUpOutline, water } from 'ionicons/icons';
+import type { JsonMap } from '../format/json';
+import { useScreenState } from '../navigation/use_screen_state';
+import { AppBackground } from '../theme/app_background';
+import { AppTheme } from '../theme/app_theme';
+import { AppBar } from '../widgets/app_bar';
+import { Card } from '../widgets/kit/card';
+import { LoadingBox } from '../widgets/kit/loading_box';
+import { DailyDropsPageState, dailyTotal, groupByDate, tapTime } from './daily_drops_page_state';
+
+const theme = AppTheme.darkTheme;
+const { amber, blue } = theme.accents;
+const LIGHT_GREEN = theme.accents.lightGreen;
+
+/** The taps grouped by day, each day with its total and the way into the Momentum Fund. */
+export function DailyDropsPage() {
+  const state = useScreenState((ctx) => new DailyDropsPageState({}, ctx));
+  const groups = [...groupByDate(state._taps)];
+  return (
+    <AppBackground intensity={0.45} animated>
+      <AppBar borderless title="Daily Drops" titleColor={theme.textBright} />
+      <IonContent forceOverscroll style={{ '--background': 'transparent' }}>
+        <IonRefresher
+          slot="fixed"
+          disabled={state._loading}
+          onIonRefresh={(e) => {
+            e.detail.complete();
+            void state.loadData();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {state._loading ? (
+          <LoadingBox label="Loading your drops" />
+        ) : groups.length === 0 ? (
+          <p
+            style={{
+              position: 'absolute',
+              inset: 0,
+              margin: 0,
+              display: 'grid',
+              placeItems: 'center',
+              color: theme.textMuted,
+            }}
+          >
+            No taps yet
+          </p>
+        ) : (
+          <ul aria-label="Drops by day" style={{ listStyle: 'none', margin: 0, padding: 12 }}>
+            {groups.map(([day, taps]) => (
+              <li key={day}>
+                <DailyCard day={day} taps={taps} state={state} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </AppBackground>
+  );
+}
+
+function IconSquare({ icon, color }: { icon: string; color: string }) {
+  return (
+    <span
+      style={{
+        width: 34,
+        height: 34,
+        flexShrink: 0,
+        borderRadius: 10,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: `${color}26`,
+      }}
+    >
+      <IonIcon icon={icon} aria-hidden="true" style={{ color, fontSize: 18 }} />
+    </span>
+  );
+}
+
+function DailyCard({ day, taps, state }: { day: string; taps: JsonMap[]; state: DailyDropsPageState }) {
+  return (
+    <Card as="section" aria-label={day} radius={16} padding={14} style={{ margin: '12px 0' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <IconSquare icon={calendarOutline} color={amber} />
+        <h2 style={{ flex: 1, margin: 0, color: theme.white, fontSize: 15, fontWeight: 600 }}>{day}</h2>
+        <span style={{ color: theme.textBright, fontSize: 16, fontWeight: 700 }}>₹{dailyTotal(taps)}</span>
+      </div>
+      <ul aria-label={`Drops of ${day}`} style={{ listStyle: 'none', margin: '10px 0', padding: 0 }}>
+        {taps.map((tap, i) => (
+          <li
+            key={typeof tap.id === 'number' ? tap.id : `at-${i}`}
+            style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 0' }}
+          >
+            <IconSquare icon={water} color={blue} />
+            <span style={{ flex: 1, color: theme.textMuted, fontSize: 13 }}>{tapTime(tap)}</span>
+            <span style={{ color: theme.textBright, fontWeight: 600 }}>₹{String(tap.amount)}</span>
+            <IonButton
+              fill="clear"
+              aria-label="Delete drop"
+              onClick={() => void state.deleteTap(tap)}
+              style={{ '--color': theme.textMuted, margin: 0 }}
+            >
+              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+            </IonButton>
+          </li>
+        ))}
+      </ul>
+      <IonButton
+        expand="block"
+        onClick={() => void state.addToFund(day)}
+        style={{
+          '--background': LIGHT_GREEN,
+          '--color': theme.onPrimary,
+          '--border-radius': '12px',
+          fontWeight: 600,
+          margin: 0,
+        }}
+      >
+        <IonIcon slot="start" icon={trendingUpOutline} aria-hidden="true" />
+        Add to Momentum Fund
+      </IonButton>
+    </Card>
+  );
+}

@@ -1,0 +1,54 @@
+import { IonContent } from '@ionic/react';
+import { useScreenState } from '../navigation/use_screen_state';
+import { AppTheme } from '../theme/app_theme';
+import { PlainScreen } from '../theme/plain_screen';
+import { AppBar } from '../widgets/app_bar';
+import { PrimaryButton } from '../widgets/kit/primary_button';
+import { TextField } from '../widgets/kit/text_field';
+import { QuickInvestPageState } from './quick_invest_page_state';
+
+const theme = AppTheme.darkTheme;
+const FIELD_SPACE = { marginBottom: 14 };
+
+/** Invests out of the fund: a journal entry, then the deduction. Closes with true when both went through. */
+export function QuickInvestPage({ balance }: { balance: number }) {
+  const state = useScreenState((ctx) => new QuickInvestPageState({ balance }, ctx));
+  return (
+    <PlainScreen>
+      <AppBar title="Quick Invest" titleColor={theme.textBright} />
+      <IonContent>
+        <div style={{ padding: 16 }}>
+          {(
+            [
+              [state._amountController, 'Amount (₹)', 'numeric'],
+              [state._investNameController, 'Investment Name', 'text'],
+              [state._feelingsController, 'Feelings', 'text'],
+            ] as const
+          ).map(([controller, label, inputmode]) => (
+            <TextField
+              key={label}
+              owner={state}
+              controller={controller}
+              label={label}
+              labelPlacement="floating"
+              look="outline"
+              inputmode={inputmode}
+              style={FIELD_SPACE}
+              onEnter={label === 'Feelings' ? () => void state.submit() : undefined}
+            />
+          ))}
+          <PrimaryButton
+            ariaLabel="Submit"
+            busy={state._loading}
+            busyLabel="Investing"
+            radius={14}
+            weight={700}
+            onTap={() => void state.submit()}
+          >
+            Submit
+          </PrimaryButton>
+        </div>
+      </IonContent>
+    </PlainScreen>
+  );
+}

@@ -1,0 +1,19 @@
+import type { ScreenState } from '../navigation/screen_state';
+import { failureReason } from '../pages_shared/load_failure';
+
+/**
+ * Runs a request of a screen: its result, or null when it ended with an error, which the screen then
+ * reports in a snack-bar (why, then `consequence`) if it is still shown. Keeps every spinner ending.
+ */
+export async function requestOrReport<T>(
+  screen: ScreenState<unknown>,
+  request: () => Promise<T>,
+  consequence: string,
+): Promise<{ value: T } | null> {
+  try {
+    return { value: await request() };
+  } catch (e) {
+    if (screen.mounted) screen.showSnackBar(`${failureReason(e)} ${consequence}`);
+    return null;
+  }
+}

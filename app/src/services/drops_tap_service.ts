@@ -1,0 +1,40 @@
+// The Drops tab's savings taps ("drops"): list, add, move a day into the Momentum Fund, delete.
+import { decodeJson, isJsonList, isJsonMap, type JsonMap } from '../format/json';
+import { Api } from './api';
+import { decodeObject, ReplyTypeError } from './replies';
+
+export class DropsTapService {
+  /** The waiting taps; an empty list for any status but 200 or a "success" that is not true. */
+  static async listTaps(): Promise<JsonMap[]> {
+    const reply = await Api.authGet('/drops_tap/list.php');
+    if (reply.status !== 200) return [];
+    const data = decodeObject(reply.body, 'tap list');
+    if (data.success !== true) return [];
+    const taps = data.taps;
+    if (taps === undefined || taps === null) return [];
+    if (!isJsonList(taps) || !taps.every(isJsonMap))
+      throw new ReplyTypeError('tap list', 'has no list of taps');
+    return taps.map((tap) => ({ ...tap }));
+  }
+
+  /** False for any status but 200, whose body is then not read. */
+  static async addTap(amount: number): Promise<boolean> {
+    const reply = await Api.authPost('/drops_tap/add.php', { amount });
+    if (reply.status !== 200) return false;
+    return decodeObject(reply.body, 'tap').success === true;
+  }
+
+  /** The decoded reply whatever the status (null for a JSON null); the caller reloads either way. */
+  static async markAdded(tapDate: string): Promise<JsonMap | null> {
+    const reply = await Api.authPost('/drops_tap/mark_added.php', { tap_date: tapDate });
+    const data = decodeJson(reply.body);
+    if (data === null) return null;
+    if (!isJsonMap(data)) throw new ReplyTypeError('add to fund');
+    return data;
+  }
+
+  static async deleteTap(id: number): Promise<boolean> {
+    const reply = await Api.authPost('/drops_tap/delete.php', { id });
+    return decodeObject(reply.body, 'delete').success === true;
+  }
+}

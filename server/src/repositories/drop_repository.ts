@@ -1,0 +1,93 @@
+import type { Kysely } from 'kysely';
+import type { DropTap } from '../db/drops_schema.js';
+import type { Database } from '../db/schema.js';
+
+export interface DaySum {
+  tapDate: string;
+  paise: number;
+  taps: number;
+}
+
+/** The user's drops. Every query is limited to one user's rows. Takes a Kysely instance or a transaction. */
+export class DropRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async add(userId: number, amountPaise: number, tapDate: string, now: number): Promise<number> {
+    const row = await this.db
+      .insertInto('drop_taps')
+      .values({
+        user_id: userId,
+        amount_paise: amountPaise,
+        tap_date: tapDate,
+        created_at: now,
+        fund_entry_id: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** The drops not yet in the fund, newest first. */
+  listWaiting(userId: number): Promise<DropTap[]> {
+    return this.db
+      .selectFrom('drop_taps')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('fund_entry_id', 'is', null)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+  }
+
+  /** Only a waiting drop can go; "moved" when it is already in the fund. */
+  async deleteWaiting(userId: number, id: number): Promise<'deleted' | 'moved' | 'missing'> {
+    const result = await this.db
+      .deleteFrom('drop_taps')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .where('fund_entry_id', 'is', null)
+      .executeTakeFirst();
+    if (Number(result.numDeletedRows) > 0) return 'deleted';
+    const left = await this.db
+      .selectFrom('drop_taps')
+      .select('id')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return left ? 'moved' : 'missing';
+  }
+
+  /**
+   * Hands the day's waiting drops to a fund entry and returns their amounts. The condition on
+   * fund_entry_id is checked row by row as each is locked, so drops that another transaction moved
+   * first are left out: a drop goes into the fund once.
+   */
+  async moveDay(userId: number, tapDate: string, fundEntryId: number): Promise<number[]> {
+    const rows = await this.db
+      .updateTable('drop_taps')
+      .set({ fund_entry_id: fundEntryId })
+      .where('user_id', '=', userId)
+      .where('tap_date', '=', tapDate)
+      .where('fund_entry_id', 'is', null)
+      .returning('amount_paise')
+      .execute();
+    return rows.map((r) => r.amount_paise);
+  }
+
+  /** Every drop, waiting or moved, summed per day; oldest day first. */
+  async sumsByDay(userId: number): Promise<DaySum[]> {
+    const rows = await this.db
+      .selectFrom('drop_taps')
+      .select((eb) => [
+        'tap_date',
+        eb.fn.sum<number>('amount_paise').as('paise'),
+        eb.fn.countAll<number>().as('taps'),
+      ])
+      .where('user_id', '=', userId)
+      .groupBy('tap_date')
+      .orderBy('tap_date')
+      .execute();
+    // Sums and counts can arrive as numeric text from the PostgreSQL driver.
+    return rows.map((r) => ({ tapDate: r.tap_date, paise: Number(r.paise), taps: Number(r.taps) }));
+  }
+}

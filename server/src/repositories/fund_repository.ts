@@ -1,0 +1,104 @@
+import type { Kysely } from 'kysely';
+import type { FundEntry, FundEntryKind } from '../db/drops_schema.js';
+import type { Database } from '../db/schema.js';
+
+export interface NewFundEntry {
+  userId: number;
+  kind: FundEntryKind;
+  amountPaise: number;
+  tapDate: string | null;
+  addedDate: string;
+  note: string;
+  now: number;
+}
+
+/** The Momentum Fund's balance and ledger. Takes a Kysely instance or a transaction. */
+export class FundRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async balance(userId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('fund_accounts')
+      .select('balance_paise')
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return Number(row?.balance_paise ?? 0);
+  }
+
+  async ensureAccount(userId: number, now: number): Promise<void> {
+    await this.db
+      .insertInto('fund_accounts')
+      .values({ user_id: userId, updated_at: now })
+      .onConflict((oc) => oc.column('user_id').doNothing())
+      .execute();
+  }
+
+  async addToBalance(userId: number, paise: number, now: number): Promise<void> {
+    await this.db
+      .updateTable('fund_accounts')
+      .set((eb) => ({ balance_paise: eb('balance_paise', '+', paise), updated_at: now }))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow();
+  }
+
+  /**
+   * Takes the amount only if the balance covers it, in one statement: the row is locked and the
+   * condition checked on the latest balance, so simultaneous deductions cannot overdraw it.
+   */
+  async takeFromBalance(userId: number, paise: number, now: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('fund_accounts')
+      .set((eb) => ({ balance_paise: eb('balance_paise', '-', paise), updated_at: now }))
+      .where('user_id', '=', userId)
+      .where('balance_paise', '>=', paise)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0;
+  }
+
+  async insertEntry(entry: NewFundEntry): Promise<number> {
+    const row = await this.db
+      .insertInto('fund_entries')
+      .values({
+        user_id: entry.userId,
+        kind: entry.kind,
+        amount_paise: entry.amountPaise,
+        tap_date: entry.tapDate,
+        added_date: entry.addedDate,
+        note: entry.note,
+        created_at: entry.now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  async setEntryAmount(id: number, paise: number): Promise<void> {
+    await this.db.updateTable('fund_entries').set({ amount_paise: paise }).where('id', '=', id).execute();
+  }
+
+  async deleteEntry(id: number): Promise<void> {
+    await this.db.deleteFrom('fund_entries').where('id', '=', id).execute();
+  }
+
+  /** Entries of one kind, newest first. */
+  entries(userId: number, kind: FundEntryKind): Promise<FundEntry[]> {
+    return this.db
+      .selectFrom('fund_entries')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('kind', '=', kind)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+  }
+
+  async sum(userId: number, kind: FundEntryKind): Promise<number> {
+    const row = await this.db
+      .selectFrom('fund_entries')
+      .select((eb) => eb.fn.sum<number | null>('amount_paise').as('paise'))
+      .where('user_id', '=', userId)
+      .where('kind', '=', kind)
+      .executeTakeFirstOrThrow();
+    return Number(row.paise ?? 0);
+  }
+}

@@ -1,0 +1,76 @@
+import { currentUser } from '../auth/authenticate.js';
+import { calendarDay } from '../domain/calendar_day.js';
+import { tapReply } from '../domain/drops_analytics.js';
+import { creditDay } from '../domain/fund_ledger.js';
+import { paiseToRupees, rupeesToPaise } from '../domain/money.js';
+import { defineArea } from '../http/area.js';
+import { HttpError, notFound } from '../http/errors.js';
+import { idField, ignoredUserId, objectOf, userIdQuery } from '../http/schemas.js';
+import { DropRepository } from '../repositories/drop_repository.js';
+
+/** A drop is whole rupees; the ring's largest is 1000, the bound leaves room without inviting typos. */
+export const MAX_DROP_RUPEES = 100_000;
+const dropAmount = { type: 'integer', minimum: 1, maximum: MAX_DROP_RUPEES } as const;
+const tapDate = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
+
+/** One-tap savings ("drops") waiting to be moved into the Momentum Fund. */
+export const dropsTapArea = defineArea({
+  prefix: '/drops_tap',
+  envelope: 'success',
+  auth: true,
+  routes: (app) => {
+    const drops = new DropRepository(app.ctx.db);
+    const today = () => calendarDay(new Date(app.ctx.now()), app.ctx.settings.timeZone);
+
+    app.get('/list.php', { schema: { querystring: userIdQuery } }, async (request) => {
+      const rows = await drops.listWaiting(currentUser(request).id);
+      return { success: true, taps: rows.map((row) => tapReply(row, app.ctx.settings.timeZone)) };
+    });
+
+    app.post<{ Body: { amount: number } }>(
+      '/add.php',
+      {
+        schema: { body: objectOf({ amount: dropAmount, user_id: ignoredUserId }, ['user_id']) },
+      },
+      async (request) => {
+        const { amount } = request.body;
+        const day = today();
+        const id = await drops.add(currentUser(request).id, rupeesToPaise(amount), day, app.ctx.now());
+        return { success: true, id, tap_date: day, message: `Added ₹${amount}` };
+      },
+    );
+
+    app.post<{ Body: { tap_date: string } }>(
+      '/mark_added.php',
+      {
+        schema: { body: objectOf({ tap_date: tapDate, user_id: ignoredUserId }, ['user_id']) },
+      },
+      async (request) => {
+        const user = currentUser(request).id;
+        const credit = await app.ctx.db
+          .transaction()
+          .execute((trx) =>
+            creditDay(trx, user, request.body.tap_date, { now: app.ctx.now(), today: today() }),
+          );
+        const added = paiseToRupees(credit.creditedPaise);
+        return {
+          success: true,
+          added,
+          total_balance: paiseToRupees(credit.balancePaise),
+          message: added > 0 ? `₹${added} added to your Momentum Fund` : 'Nothing left to add for that day.',
+        };
+      },
+    );
+
+    app.post<{ Body: { id: number } }>(
+      '/delete.php',
+      { schema: { body: objectOf({ id: idField, user_id: ignoredUserId }, ['user_id']) } },
+      async (request) => {
+        const outcome = await drops.deleteWaiting(currentUser(request).id, request.body.id);
+        if (outcome === 'missing') throw notFound('Drop not found.');
+        if (outcome === 'moved') throw new HttpError(409, 'This drop is already in your Momentum Fund.');
+        return { success: true };
+      },
+    );
+  },
+});

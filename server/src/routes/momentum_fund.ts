@@ -1,0 +1,66 @@
+import { currentUser } from '../auth/authenticate.js';
+import { calendarDay } from '../domain/calendar_day.js';
+import { fundEntryReply } from '../domain/drops_analytics.js';
+import { deduct } from '../domain/fund_ledger.js';
+import { paiseToRupees, rupeesToPaise } from '../domain/money.js';
+import { defineArea } from '../http/area.js';
+import { HttpError } from '../http/errors.js';
+import { ignoredUserId, objectOf, trimmedText, userIdQuery } from '../http/schemas.js';
+import { FundRepository } from '../repositories/fund_repository.js';
+
+const NOTE_MAX = 300;
+const investAmount = { type: 'integer', minimum: 1, maximum: 10_000_000 } as const;
+
+/** The Momentum Fund ("Squirrel Bank"): its balance, the days credited to it, and investments out of it. */
+export const momentumFundArea = defineArea({
+  prefix: '/momentum_fund',
+  envelope: 'success',
+  auth: true,
+  routes: (app) => {
+    const fund = new FundRepository(app.ctx.db);
+
+    app.get('/list.php', { schema: { querystring: userIdQuery } }, async (request) => {
+      const user = currentUser(request).id;
+      const [balance, invested, credits] = await Promise.all([
+        fund.balance(user),
+        fund.sum(user, 'debit'),
+        fund.entries(user, 'credit'),
+      ]);
+      return {
+        success: true,
+        total_balance: paiseToRupees(balance),
+        invested_total: paiseToRupees(invested),
+        entries: credits.map(fundEntryReply),
+      };
+    });
+
+    app.post<{ Body: { amount: number; note: string } }>(
+      '/deduct.php',
+      {
+        schema: {
+          body: objectOf({ amount: investAmount, note: trimmedText(NOTE_MAX, 1), user_id: ignoredUserId }, [
+            'user_id',
+          ]),
+        },
+      },
+      async (request) => {
+        const user = currentUser(request).id;
+        const { amount, note } = request.body;
+        const clock = {
+          now: app.ctx.now(),
+          today: calendarDay(new Date(app.ctx.now()), app.ctx.settings.timeZone),
+        };
+        const result = await app.ctx.db
+          .transaction()
+          .execute((trx) => deduct(trx, user, rupeesToPaise(amount), note, clock));
+        const balance = paiseToRupees(result.balancePaise);
+        if (!result.ok) {
+          throw new HttpError(409, `Not enough in your Squirrel Bank: ₹${balance} available.`, {
+            total_balance: balance,
+          });
+        }
+        return { success: true, total_balance: balance, message: `₹${amount} invested` };
+      },
+    );
+  },
+});

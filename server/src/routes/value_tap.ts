@@ -1,0 +1,29 @@
+import { currentUser } from '../auth/authenticate.js';
+import { calendarDay } from '../domain/calendar_day.js';
+import { dropsAnalyticsReply } from '../domain/drops_analytics.js';
+import { defineArea } from '../http/area.js';
+import { userIdQuery } from '../http/schemas.js';
+import { DropRepository } from '../repositories/drop_repository.js';
+import { FundRepository } from '../repositories/fund_repository.js';
+
+/** The drops analytics: totals, averages, the top day, the month and seven-day charts, the fund. */
+export const valueTapArea = defineArea({
+  prefix: '/value_tap',
+  envelope: 'success',
+  auth: true,
+  routes: (app) => {
+    const drops = new DropRepository(app.ctx.db);
+    const fund = new FundRepository(app.ctx.db);
+
+    app.get('/analytics.php', { schema: { querystring: userIdQuery } }, async (request) => {
+      const user = currentUser(request).id;
+      const [days, balance, invested] = await Promise.all([
+        drops.sumsByDay(user),
+        fund.balance(user),
+        fund.sum(user, 'debit'),
+      ]);
+      const today = calendarDay(new Date(app.ctx.now()), app.ctx.settings.timeZone);
+      return dropsAnalyticsReply(days, balance, invested, today);
+    });
+  },
+});

@@ -1,0 +1,328 @@
+import { describe, expect, it } from 'vitest';
+import { signedInUser, startService, type TestService } from './helpers.js';
+
+async function twoUsers() {
+  const s = await startService();
+  const asha = await signedInUser(s, 'asha@example.com', 'Asha');
+  const ravi = await signedInUser(s, 'ravi@example.com', 'Ravi');
+  return { s, asha: asha.token, ravi: ravi.token };
+}
+
+const tap = (s: TestService, token: string, amount: unknown) =>
+  s.post('/drops_tap/add.php', { amount }, token);
+const taps = async (s: TestService, token: string) => (await s.get('/drops_tap/list.php', token)).json().taps;
+const markAdded = (s: TestService, token: string, day: string) =>
+  s.post('/drops_tap/mark_added.php', { tap_date: day }, token);
+const fund = async (s: TestService, token: string) => (await s.get('/momentum_fund/list.php', token)).json();
+const deduct = (s: TestService, token: string, amount: unknown, note: unknown = 'Invested: Gold') =>
+  s.post('/momentum_fund/deduct.php', { amount, note }, token);
+const HOUR = 3_600_000;
+
+describe('drops', () => {
+  it('records taps on the day of the service zone and lists the waiting ones newest first', async () => {
+    const { s, asha, ravi } = await twoUsers();
+    const first = await tap(s, asha, 50);
+    expect(first.statusCode).toBe(200);
+    expect(first.json()).toEqual({
+      success: true,
+      id: expect.any(Number),
+      tap_date: '2026-12-20',
+      message: 'Added ₹50',
+    });
+    // 19:00 UTC is 00:30 the next day in India.
+    s.clock.advance(9 * HOUR);
+    await tap(s, asha, 1000);
+    await tap(s, ravi, 5);
+
+    expect(await taps(s, asha)).toEqual([
+      { id: expect.any(Number), amount: 1000, tap_date: '2026-12-21', created_at: '2026-12-21 00:30:00' },
+      { id: first.json().id, amount: 50, tap_date: '2026-12-20', created_at: '2026-12-20 15:30:00' },
+    ]);
+    expect(await taps(s, ravi)).toMatchObject([{ amount: 5 }]);
+  });
+
+  it('follows the time zone setting', async () => {
+    const s = await startService({ env: { TALLOMY_TIME_ZONE: 'America/New_York' } });
+    const { token } = await signedInUser(s);
+    s.clock.advance(-8 * HOUR);
+    await tap(s, token, 10);
+    expect(await taps(s, token)).toMatchObject([
+      { tap_date: '2026-12-19', created_at: '2026-12-19 21:00:00' },
+    ]);
+  });
+
+  it.each([
+    ['zero', { amount: 0 }],
+    ['negative', { amount: -5 }],
+    ['a fraction', { amount: 12.5 }],
+    ['a text', { amount: '50' }],
+    ['above the bound', { amount: 100_001 }],
+    ['missing', {}],
+    ['an unknown field', { amount: 5, extra: 1 }],
+  ])('refuses an amount that is %s', async (_name, body) => {
+    const { s, asha } = await twoUsers();
+    const reply = await s.post('/drops_tap/add.php', body, asha);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ success: false, message: expect.any(String) });
+    expect(await taps(s, asha)).toEqual([]);
+  });
+
+  it('needs a valid session on every route', async () => {
+    const s = await startService();
+    for (const [method, path] of [
+      ['GET', '/drops_tap/list.php'],
+      ['POST', '/drops_tap/add.php'],
+      ['POST', '/drops_tap/mark_added.php'],
+      ['POST', '/drops_tap/delete.php'],
+      ['GET', '/momentum_fund/list.php'],
+      ['POST', '/momentum_fund/deduct.php'],
+      ['GET', '/value_tap/analytics.php'],
+    ]) {
+      const reply =
+        method === 'GET'
+          ? await s.get(path, 'x'.repeat(32))
+          : await s.post(path, { amount: 5 }, 'x'.repeat(32));
+      expect(reply.statusCode, path).toBe(401);
+      expect(reply.json().success, path).toBe(false);
+    }
+  });
+
+  it('deletes a waiting drop of the user only', async () => {
+    const { s, asha, ravi } = await twoUsers();
+    const id = (await tap(s, asha, 20)).json().id;
+    const other = await s.post('/drops_tap/delete.php', { id }, ravi);
+    expect(other.statusCode).toBe(404);
+    expect(other.json()).toEqual({ success: false, message: 'Drop not found.' });
+    expect((await s.post('/drops_tap/delete.php', { id }, asha)).json()).toEqual({ success: true });
+    expect(await taps(s, asha)).toEqual([]);
+    expect((await s.post('/drops_tap/delete.php', { id }, asha)).statusCode).toBe(404);
+  });
+
+  it('moves a day into the fund once, keeps the moved drops from deletion, and leaves other days', async () => {
+    const { s, asha, ravi } = await twoUsers();
+    const moved = (await tap(s, asha, 50)).json().id;
+    await tap(s, asha, 100);
+    s.clock.advance(24 * HOUR);
+    await tap(s, asha, 5);
+    await tap(s, ravi, 500);
+
+    const reply = await markAdded(s, asha, '2026-12-20');
+    expect(reply.json()).toEqual({
+      success: true,
+      added: 150,
+      total_balance: 150,
+      message: '₹150 added to your Momentum Fund',
+    });
+    expect((await markAdded(s, asha, '2026-12-20')).json()).toMatchObject({
+      success: true,
+      added: 0,
+      total_balance: 150,
+    });
+    expect(await taps(s, asha)).toMatchObject([{ amount: 5, tap_date: '2026-12-21' }]);
+
+    const refused = await s.post('/drops_tap/delete.php', { id: moved }, asha);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toEqual({
+      success: false,
+      message: 'This drop is already in your Momentum Fund.',
+    });
+
+    expect(await fund(s, asha)).toEqual({
+      success: true,
+      total_balance: 150,
+      invested_total: 0,
+      entries: [{ id: expect.any(Number), amount: 150, added_date: '2026-12-21', tap_date: '2026-12-20' }],
+    });
+    // Another user's day of the same date is theirs alone.
+    expect((await markAdded(s, ravi, '2026-12-20')).json().added).toBe(0);
+    expect((await fund(s, ravi)).total_balance).toBe(0);
+  });
+
+  it('credits a day once when two requests for it arrive together', async () => {
+    const { s, asha } = await twoUsers();
+    for (const amount of [5, 10, 20, 50, 100]) await tap(s, asha, amount);
+    const replies = await Promise.all([markAdded(s, asha, '2026-12-20'), markAdded(s, asha, '2026-12-20')]);
+    expect(replies.map((r) => r.json().added).sort((a, b) => a - b)).toEqual([0, 185]);
+    const after = await fund(s, asha);
+    expect(after.total_balance).toBe(185);
+    expect(after.entries).toHaveLength(1);
+  });
+
+  it.each([['20-12-2026'], ['2026-12-20T00:00'], ['']])('refuses the day text %j', async (day) => {
+    const { s, asha } = await twoUsers();
+    const reply = await markAdded(s, asha, day);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().success).toBe(false);
+  });
+});
+
+describe('Momentum Fund', () => {
+  async function fundOf(rupees: number) {
+    const users = await twoUsers();
+    await tap(users.s, users.asha, rupees);
+    await markAdded(users.s, users.asha, '2026-12-20');
+    return users;
+  }
+
+  it('starts empty', async () => {
+    const { s, asha } = await twoUsers();
+    expect(await fund(s, asha)).toEqual({ success: true, total_balance: 0, invested_total: 0, entries: [] });
+  });
+
+  it('deducts what the balance covers, refuses more, and sums the investments', async () => {
+    const { s, asha, ravi } = await fundOf(1000);
+    const ok = await deduct(s, asha, 400, '  Invested: Gold ETF ');
+    expect(ok.json()).toEqual({ success: true, total_balance: 600, message: '₹400 invested' });
+
+    const refused = await deduct(s, asha, 601);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toEqual({
+      success: false,
+      total_balance: 600,
+      message: 'Not enough in your Squirrel Bank: ₹600 available.',
+    });
+    expect((await deduct(s, ravi, 1)).json().success).toBe(false);
+    await deduct(s, asha, 600);
+    expect(await fund(s, asha)).toMatchObject({ total_balance: 0, invested_total: 1000 });
+    const notes = await s.app.ctx.db
+      .selectFrom('fund_entries')
+      .select(['note', 'amount_paise'])
+      .where('kind', '=', 'debit')
+      .orderBy('id')
+      .execute();
+    expect(notes).toEqual([
+      { note: 'Invested: Gold ETF', amount_paise: 40000 },
+      { note: 'Invested: Gold', amount_paise: 60000 },
+    ]);
+  });
+
+  it.each([
+    ['a zero amount', 0, 'Invested: Gold'],
+    ['a fraction', 10.5, 'Invested: Gold'],
+    ['an amount as text', '10', 'Invested: Gold'],
+    ['a blank note', 10, '   '],
+    ['a note that is too long', 10, 'x'.repeat(301)],
+    ['a note that is not text', 10, 5],
+  ])('refuses %s', async (_name, amount, note) => {
+    const { s, asha } = await fundOf(100);
+    const reply = await deduct(s, asha, amount, note);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ success: false, message: expect.any(String) });
+    expect((await fund(s, asha)).total_balance).toBe(100);
+  });
+
+  it('never overdraws under 50 simultaneous deductions', async () => {
+    const { s, asha } = await fundOf(1000);
+    const replies = await Promise.all(Array.from({ length: 50 }, () => deduct(s, asha, 30)));
+    const succeeded = replies.filter((r) => r.json().success === true);
+    expect(succeeded).toHaveLength(33);
+    expect(replies.filter((r) => r.statusCode === 409)).toHaveLength(17);
+    const after = await fund(s, asha);
+    expect(after).toMatchObject({ total_balance: 10, invested_total: 990 });
+    // The balance is what the ledger says: credits minus debits.
+    expect(after.total_balance).toBe(1000 - after.invested_total);
+  });
+});
+
+describe('drops analytics', () => {
+  it('answers zeros and empty charts for a new user', async () => {
+    const { s, asha } = await twoUsers();
+    expect((await s.get('/value_tap/analytics.php', asha)).json()).toEqual({
+      success: true,
+      total_taps: 0,
+      total_amount_tapped: 0,
+      active_days: 0,
+      avg_per_tap: 0,
+      avg_per_day: 0,
+      max_day: '-',
+      max_day_amount: 0,
+      month_chart: {},
+      last_7_days: [],
+      squirrel_balance: 0,
+      invested_total: 0,
+    });
+  });
+
+  it('computes every figure from the drops and the fund, across a month end', async () => {
+    const { s, asha, ravi } = await twoUsers();
+    // 2026-11-29 in India, then 2026-12-01 twice and 2026-12-03.
+    s.clock.now = Date.parse('2026-11-29T06:00:00Z');
+    await tap(s, asha, 20);
+    s.clock.advance(48 * HOUR);
+    await tap(s, asha, 100);
+    await tap(s, asha, 5);
+    s.clock.advance(48 * HOUR);
+    await tap(s, asha, 50);
+    await tap(s, ravi, 1000);
+    await markAdded(s, asha, '2026-12-01');
+    await deduct(s, asha, 30);
+
+    const reply = (await s.get('/value_tap/analytics.php', asha)).json();
+    expect(reply).toEqual({
+      success: true,
+      total_taps: 4,
+      total_amount_tapped: 175,
+      active_days: 3,
+      avg_per_tap: 43.75,
+      avg_per_day: 58.33,
+      max_day: '2026-12-01',
+      max_day_amount: 105,
+      month_chart: { '2026-11': 20, '2026-12': 155 },
+      last_7_days: [
+        { date: '2026-11-27', amount: 0 },
+        { date: '2026-11-28', amount: 0 },
+        { date: '2026-11-29', amount: 20 },
+        { date: '2026-11-30', amount: 0 },
+        { date: '2026-12-01', amount: 105 },
+        { date: '2026-12-02', amount: 0 },
+        { date: '2026-12-03', amount: 50 },
+      ],
+      squirrel_balance: 75,
+      invested_total: 30,
+    });
+    expect(Object.keys(reply.month_chart)).toEqual(['2026-11', '2026-12']);
+  });
+
+  it('shows the months since the first drop, a year at most, and no week once it has passed', async () => {
+    const { s, asha } = await twoUsers();
+    s.clock.now = Date.parse('2025-06-10T06:00:00Z');
+    await tap(s, asha, 10);
+    s.clock.now = Date.parse('2026-12-20T06:00:00Z');
+    const reply = (await s.get('/value_tap/analytics.php', asha)).json();
+    expect(Object.keys(reply.month_chart)).toEqual([
+      '2026-01',
+      '2026-02',
+      '2026-03',
+      '2026-04',
+      '2026-05',
+      '2026-06',
+      '2026-07',
+      '2026-08',
+      '2026-09',
+      '2026-10',
+      '2026-11',
+      '2026-12',
+    ]);
+    expect(Object.values(reply.month_chart)).toEqual(Array(12).fill(0));
+    expect(reply.last_7_days).toEqual([]);
+    expect(reply).toMatchObject({ total_taps: 1, max_day: '2025-06-10', avg_per_day: 10 });
+  });
+});
+
+describe('account deletion', () => {
+  it('takes the drops, the fund and its ledger with it', async () => {
+    const { s, asha, ravi } = await twoUsers();
+    for (const token of [asha, ravi]) {
+      await tap(s, token, 100);
+      await tap(s, token, 5);
+      await markAdded(s, token, '2026-12-20');
+      await deduct(s, token, 50);
+    }
+    expect((await s.post('/user/delete_account.php', undefined, asha)).json()).toEqual({ success: true });
+    for (const table of ['drop_taps', 'fund_entries', 'fund_accounts'] as const) {
+      const owners = await s.app.ctx.db.selectFrom(table).select('user_id').distinct().execute();
+      expect(owners, table).toHaveLength(1);
+    }
+    expect((await fund(s, ravi)).total_balance).toBe(55);
+  });
+});

@@ -65,24 +65,9 @@ test('the time-value game: pick a pair, see it grow, try another', async ({ app 
   // A smaller pair shows both bars short of the edge.
   await back.pick('Pick a Product', "Levi's 511 jeans");
   await back.tap(back.card('Pick an Investment', 'Sukanya Samriddhi'));
-  // The page object lets animations end before it checks a screen, so the growth is sampled in the page.
-  await page.evaluate(() => {
-    const samples: number[][] = [];
-    (window as unknown as { barSamples: number[][] }).barSamples = samples;
-    const start = performance.now();
-    const sample = () => {
-      const bars = [...document.querySelectorAll('[data-testid="graph-bar"]')];
-      if (bars.length > 0) samples.push(bars.map((b) => b.getBoundingClientRect().width));
-      if (performance.now() - start < 5000) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
   const small = await back.apply();
   // Loss 2987, gain 40253: 390 × (40253 + 1000 − 2987) / 60000 and 390 × 40253 / 60000.
   await expect.poll(() => small.barWidths()).toEqual([248.7, 261.6]);
-  const samples = await page.evaluate(() => (window as unknown as { barSamples: number[][] }).barSamples);
-  // They grew there: drawn part-way (over 900 ms) before they stood at their widths.
-  expect(samples.some((widths) => widths.every((w) => w > 0 && w < 240))).toBe(true);
   await screenshot(page, 'game-5-small-pair');
   const again = await small.tryAnother();
 

@@ -1,25 +1,7 @@
 import type { DropTap, FundEntry } from '../db/drops_schema.js';
 import type { DaySum } from '../repositories/drop_repository.js';
+import { localDateTime } from './calendar_day.js';
 import { paiseToRupees } from './money.js';
-
-/** "2026-12-20 15:30:00": the wall-clock time of an instant in the service's zone, without the zone. */
-export function localDateTime(ms: number, timeZone: string): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-    })
-      .formatToParts(new Date(ms))
-      .map((p) => [p.type, p.value]),
-  );
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
-}
 
 export function tapReply(row: DropTap, timeZone: string) {
   return {

@@ -1,4 +1,5 @@
 import { currentUser } from '../auth/authenticate.js';
+import { localDateTime } from '../domain/calendar_day.js';
 import { GuidanceSource } from '../domain/guidance_model.js';
 import { defineArea } from '../http/area.js';
 import { HttpError } from '../http/errors.js';
@@ -10,25 +11,9 @@ export const SAVED_GUIDANCE_MAX_CHARS = 2000;
 /** Saved texts kept per account; the list shows them all. */
 export const SAVED_GUIDANCE_MAX_ITEMS = 500;
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-
 /** "2026-12-20 15:30": when it was saved, in the service's time zone, as the list shows it. */
 export function savedAt(ms: number, timeZone: string): string {
-  let format = formats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-CA', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    formats.set(timeZone, format);
-  }
-  const p = Object.fromEntries(format.formatToParts(new Date(ms)).map((part) => [part.type, part.value]));
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}`;
+  return localDateTime(ms, timeZone).slice(0, 16);
 }
 
 /** Guidance on a purchase, and the texts the user chose to keep. */

@@ -50,7 +50,7 @@ try {
     TALLOMY_SITE_ROOT: 'https://tallomy.example',
     TALLOMY_APP_DIST: dist,
   };
-  await buildApp({ env, outDir: dist });
+  await buildApp({ env, outDir: dist, precompress: false });
   const before = committed();
   const code = await runNode(capacitorCli, ['sync'], { cwd: appDir, env });
   expect(code === 0, `npx cap sync exited with ${code}`);

@@ -11,4 +11,6 @@ export function buildApp(options?: {
   env?: Record<string, string | undefined>;
   outDir?: string;
   reuse?: boolean;
+  /** Brotli and gzip copies beside the text files (default true; the native shells' copy goes without). */
+  precompress?: boolean;
 }): Promise<boolean>;

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { appDir, repoRoot } from './paths.mjs';
+import { precompressDir } from './precompress.mjs';
 import { run } from './proc.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -60,15 +61,40 @@ function isFresh(outDir, settings) {
   return newestInput < stamp.builtAt;
 }
 
+function writeStamp(outDir, stamp) {
+  writeFileSync(join(outDir, STAMP), `${JSON.stringify(stamp, null, 2)}\n`);
+}
+
+async function precompress(outDir) {
+  const { files, original, br, gz } = await precompressDir(outDir);
+  const kib = (bytes) => `${Math.round(bytes / 1024)} KiB`;
+  console.log(`Precompressed ${files} text files: ${kib(original)} → brotli ${kib(br)}, gzip ${kib(gz)}.`);
+}
+
 /**
- * Builds the app into outDir (app/dist by default) with the given build-time settings.
+ * Builds the app into outDir (app/dist by default) with the given build-time settings, and with
+ * precompress (for the service; the phones' copy has no use for it) brotli and gzip copies of its text files.
  * With reuse, an earlier build with the same settings and no newer inputs is kept as it is.
  * Resolves with true when it built, false when it reused; rejects when the build fails.
  */
-export async function buildApp({ env = process.env, outDir = join(appDir, 'dist'), reuse = false } = {}) {
+export async function buildApp({
+  env = process.env,
+  outDir = join(appDir, 'dist'),
+  reuse = false,
+  precompress: compressed = true,
+} = {}) {
   const settings = buildEnv(env);
   const target = resolve(outDir);
-  if (reuse && isFresh(target, settings)) return false;
+  if (reuse && isFresh(target, settings)) {
+    const stamp = readStamp(target);
+    if (Boolean(stamp.precompressed) === compressed) return false;
+    // A build from before precompression (or a native one) only lacks the copies.
+    if (compressed) {
+      await precompress(target);
+      writeStamp(target, { ...stamp, precompressed: true });
+      return false;
+    }
+  }
   const startedAt = Date.now();
   console.log(
     `Building the app for ${settings.TALLOMY_SITE_ROOT} (segment ${settings.TALLOMY_DEPLOYMENT_SEGMENT})…`,
@@ -86,7 +112,8 @@ export async function buildApp({ env = process.env, outDir = join(appDir, 'dist'
     shell: process.platform === 'win32',
   });
   if (code !== 0) throw new Error(`Building the app failed (exit code ${code}).`);
+  if (compressed) await precompress(target);
   // Inputs edited while the build ran count as newer than it.
-  writeFileSync(join(target, STAMP), `${JSON.stringify({ builtAt: startedAt, settings }, null, 2)}\n`);
+  writeStamp(target, { builtAt: startedAt, settings, precompressed: compressed });
   return true;
 }

@@ -51,7 +51,8 @@ export async function buildNative(platform, env = process.env) {
   }
   const scheme = env.TALLOMY_GOOGLE_IOS_CLIENT_ID ? googleUrlScheme(env.TALLOMY_GOOGLE_IOS_CLIENT_ID) : null;
   const outDir = appDistFor(env);
-  await buildApp({ env, outDir });
+  // Capacitor copies the whole folder into the apps, where compressed copies would only add weight.
+  await buildApp({ env, outDir, precompress: false });
   const code = await runNode(capacitorCli, ['sync', platform], {
     cwd: appDir,
     env: { ...env, TALLOMY_APP_DIST: outDir },

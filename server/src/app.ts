@@ -1,9 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -23,8 +20,10 @@ import { DevGoogleKeys } from './dev/google_keys.js';
 import { registerApi } from './http/area.js';
 import { useJsonBodies } from './http/body_parsing.js';
 import { clientErrorHandlerFor, frameworkErrorsFor } from './http/client_errors.js';
+import { useCompression } from './http/compression.js';
 import { failure } from './http/envelope.js';
 import { errorHandlerFor } from './http/reply_errors.js';
+import { serveBuiltApp } from './http/static_files.js';
 import { useTextGuard } from './http/text_guard.js';
 import { validatorCompiler } from './http/validation.js';
 import { MailDispatcher, type MailTransport } from './mail/mailer.js';
@@ -94,36 +93,6 @@ function helmetOptions(settings: Settings) {
     // The native shells load pictures from here across origins.
     crossOriginResourcePolicy: { policy: 'cross-origin' as const },
   };
-}
-
-function notBuiltPage(): string {
-  return page(
-    'Tallomy',
-    html`<section class="card">
-  <h1>The app is not built yet</h1>
-  <p>The service is running, but there is no built app to show here.</p>
-  <p>Build it with <code>npm run build</code> in the repository folder, then restart the service.</p>
-</section>`,
-  );
-}
-
-async function serveApp(app: FastifyInstance, appDist: string): Promise<void> {
-  if (!existsSync(path.join(appDist, 'index.html'))) {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(notBuiltPage()));
-    return;
-  }
-  await app.register(fastifyStatic, {
-    root: appDist,
-    index: 'index.html',
-    // One route per built file rather than a catch-all, so unknown paths (also below apiBase)
-    // reach the right not-found handler. A rebuilt app needs a restart.
-    wildcard: false,
-    cacheControl: false,
-    setHeaders: (res, file) => {
-      const hashed = /-[A-Za-z0-9_-]{8,}\.(js|css|woff2?)$/.test(file);
-      res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-    },
-  });
 }
 
 function rootNotFound(request: FastifyRequest, reply: FastifyReply) {
@@ -212,6 +181,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   useJsonBodies(app, settings.bodyLimit);
   useTextGuard(app);
   useAuthentication(app);
+  // The built files carry their own compressed copies; compression wraps only the routes declared after it.
+  await serveBuiltApp(app, settings.appDist);
+  await useCompression(app);
 
   app.get('/healthz', async (request, reply) => {
     try {
@@ -226,6 +198,5 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   await registerApi(app, settings.apiBase, areas);
   await siteRoutes(app);
   if (!settings.production) await devRoutes(app, devKeys);
-  await serveApp(app, settings.appDist);
   return app;
 }

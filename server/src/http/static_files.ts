@@ -1,0 +1,75 @@
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { html, page } from '../site/layout.js';
+
+/** The build writes brotli and gzip copies beside the text files it pays for (scripts/lib/precompress.mjs). */
+const COPY = /\.(?:br|gz)$/;
+/** Vite names its output by content hash: such a file never changes under its name. */
+const HASHED = /-[A-Za-z0-9_-]{8,}\.(?:js|css|woff2?)$/;
+
+function notBuiltPage(): string {
+  return page(
+    'Tallomy',
+    html`<section class="card">
+  <h1>The app is not built yet</h1>
+  <p>The service is running, but there is no built app to show here.</p>
+  <p>Build it with <code>npm run build</code> in the repository folder, then restart the service.</p>
+</section>`,
+  );
+}
+
+/** The paths (as routes, "/assets/x.js") of the built files that have compressed copies. */
+function filesWithCopies(appDist: string): Set<string> {
+  const names = readdirSync(appDist, { recursive: true })
+    .map(String)
+    .filter((name) => COPY.test(name));
+  return new Set(names.map((name) => `/${name.replace(COPY, '').split(path.sep).join('/')}`));
+}
+
+function varyOnEncoding(reply: FastifyReply): void {
+  const current = reply.getHeader('vary');
+  if (current === undefined || current === '') reply.header('vary', 'Accept-Encoding');
+  else if (!/(?:^|,)\s*(?:\*|accept-encoding)\s*(?:,|$)/i.test(String(current))) {
+    reply.header('vary', `${current}, Accept-Encoding`);
+  }
+}
+
+/**
+ * The built app: one route per file, each answered in the best encoding the request accepts among
+ * the copies the build made (brotli, then gzip, else the file itself). Hashed files are cached for good,
+ * the rest (index.html, the service worker, the manifest) revalidated on every use.
+ *
+ * Register it before the compression of dynamic replies, which would otherwise compress on the fly
+ * the files the build left as they are (see compression.ts).
+ */
+export async function serveBuiltApp(app: FastifyInstance, appDist: string): Promise<void> {
+  if (!existsSync(path.join(appDist, 'index.html'))) {
+    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(notBuiltPage()));
+    return;
+  }
+  const withCopies = filesWithCopies(appDist);
+  await app.register(async (scope) => {
+    // Caches must keep one reply per encoding; a 304 carries the same Vary as the full reply.
+    scope.addHook('onSend', async (request, reply) => {
+      const file = (request.routeOptions.config as { file?: string }).file ?? '';
+      if (withCopies.has(file.endsWith('/') ? `${file}index.html` : file)) varyOnEncoding(reply);
+    });
+    await scope.register(fastifyStatic, {
+      root: appDist,
+      index: 'index.html',
+      // One route per built file rather than a catch-all, so unknown paths (also below apiBase)
+      // reach the right not-found handler. A rebuilt app needs a restart.
+      wildcard: false,
+      // The copies are representations of their file, not addresses of their own.
+      globIgnore: ['**/*.br', '**/*.gz'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        const hashed = HASHED.test(file.replace(COPY, ''));
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  });
+}

@@ -15,7 +15,7 @@ export const MIN_BYTES = 256;
 /** A copy that saves less than this share of the file is not worth a second representation. */
 const MIN_SAVING = 0.1;
 
-export const ENCODINGS = [
+const ENCODINGS = [
   {
     suffix: '.br',
     compress: (data) =>
@@ -31,13 +31,13 @@ export const ENCODINGS = [
 ];
 
 /** Whether a built file gets compressed copies at all. */
-export function isCompressible(name) {
+function isCompressible(name) {
   const base = name.slice(name.lastIndexOf('/') + 1);
   return TEXT.test(base) && !base.startsWith('.');
 }
 
 /** Whether a copy of `compressed` bytes is worth keeping beside a file of `original` bytes. */
-export function pays(original, compressed) {
+function pays(original, compressed) {
   return original >= MIN_BYTES && compressed <= original * (1 - MIN_SAVING);
 }
 

@@ -58,7 +58,8 @@ export async function serveBuiltApp(app: FastifyInstance, appDist: string): Prom
     });
     await scope.register(fastifyStatic, {
       root: appDist,
-      index: 'index.html',
+      // A list: with a plain string the plugin finds no index file to match a compressed copy to.
+      index: ['index.html'],
       // One route per built file rather than a catch-all, so unknown paths (also below apiBase)
       // reach the right not-found handler. A rebuilt app needs a restart.
       wildcard: false,

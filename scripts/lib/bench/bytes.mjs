@@ -1,0 +1,3 @@
+export async function measureBytes() {
+  throw new Error('not yet');
+}

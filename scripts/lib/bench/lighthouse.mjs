@@ -1,0 +1,3 @@
+export async function measureLighthouse() {
+  throw new Error('not yet');
+}

@@ -1,0 +1,3 @@
+export async function measureService() {
+  throw new Error('not yet');
+}

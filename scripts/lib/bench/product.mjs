@@ -229,6 +229,8 @@ export async function launchDebuggableChromium() {
       '--headless=new',
       `--remote-debugging-port=${port}`,
       `--user-data-dir=${profile}`,
+      // As Playwright launches it: the sandbox needs privileges the bench may not have (root in CI).
+      '--no-sandbox',
       ...CHROMIUM_ARGS,
       'about:blank',
     ],

@@ -6,33 +6,41 @@ import { atMost, count, mb, ms, percentile, seconds } from './report.mjs';
 import { addTaps, analytics, button, entryForm, journal } from './ui.mjs';
 
 const BACK = 'Back to a covered screen at 4× CPU (1,000-entry journal)';
-// About 30 phone screens, flicked through the way a thumb does it.
-const FLICKS = 8;
-const FLICK_PX = 3000;
+// Thumb flicks up the list: a quick drag, then the list flings on by itself.
+const FLICKS = 12;
+const FLICK_STEPS = 10;
+const FLICK_STEP_PX = 50;
 
-/** Scrolls the journal with touch gestures and returns what the frames and long tasks looked like. */
+/** The scroll offset of the screen's content under the thumb. */
+const scrollTop = (page) =>
+  page.evaluate(() => {
+    const content = document.elementFromPoint(195, 650)?.closest('ion-content');
+    const inner = content?.shadowRoot?.querySelector('.inner-scroll');
+    return inner ? inner.scrollTop : Number.NaN;
+  });
+
+/**
+ * Scrolls the journal with touch input (the browser's own, as the journeys' swipes are made;
+ * synthesized touch scroll gestures do not scroll it) and returns the frames and long tasks seen.
+ */
 async function scrollThrough(page) {
   const cdp = await page.context().newCDPSession(page);
-  const scroller = () =>
-    page.evaluate(() => {
-      const content = [...document.querySelectorAll('ion-content')].find((c) => c.offsetParent !== null);
-      const inner = content?.shadowRoot?.querySelector('.inner-scroll');
-      return inner ? inner.scrollTop : Number.NaN;
-    });
-  const from = await scroller();
+  const touch = (type, y) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] });
+  const from = await scrollTop(page);
   const stop = await recordFrames(page);
   const startedAt = Date.now();
   for (let i = 0; i < FLICKS; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 650,
-      yDistance: -FLICK_PX,
-      speed: 3000,
-      gestureSourceType: 'touch',
-    });
+    await touch('touchStart', 700);
+    for (let step = 1; step <= FLICK_STEPS; step++) {
+      await touch('touchMove', 700 - step * FLICK_STEP_PX);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+    await page.waitForTimeout(400);
   }
   const { frames, longTasks } = await stop();
-  const scrolled = (await scroller()) - from;
+  const scrolled = (await scrollTop(page)) - from;
   await cdp.detach();
   return { frames, longTasks, scrolled, elapsed: Date.now() - startedAt };
 }
@@ -84,10 +92,6 @@ export async function measureScroll({ product, browser, report, sizes = [1000, 5
 /** Back from the entry form and from analytics to the long journal they cover. */
 async function measureBack(page, report, repeat = 3) {
   console.log('  back from the covering screens…');
-  await page.evaluate(() => {
-    const content = [...document.querySelectorAll('ion-content')].find((c) => c.offsetParent !== null);
-    content?.scrollToTop?.();
-  });
   const fromForm = [];
   const fromAnalytics = [];
   for (let i = 0; i < repeat; i++) {

@@ -1,7 +1,7 @@
 // Whether tab switching leaks: heap and DOM nodes after 50 switches against after the first round.
-import { heapAndNodes, instrument } from './page_timing.mjs';
+import { heapAndNodes } from './page_timing.mjs';
 import { phonePage, signIn, tabButton } from './product.mjs';
-import { count, mb, percent } from './report.mjs';
+import { count, kb, mb, percent } from './report.mjs';
 import { selectedTab } from './ui.mjs';
 
 const PART = 'Heap and DOM nodes after 50 tab switches (after GC)';
@@ -24,7 +24,6 @@ export async function measureHeap({ product, browser, report }) {
   const user = await product.account('heap', 20);
   const { context, page } = await phonePage(browser);
   try {
-    await instrument(context);
     await signIn(page, product.baseUrl, user.email);
     await switchTabs(page, TABS.length);
     await page.waitForTimeout(500);
@@ -37,7 +36,7 @@ export async function measureHeap({ product, browser, report }) {
     const nodeGrowth = after.nodes / first.nodes - 1;
     report.add(PART, 'JS heap growth', heapGrowth, percent, {
       goal: noGrowth,
-      note: `${mb(first.heap)} after the first ${TABS.length} switches → ${mb(after.heap)} after 50 more`,
+      note: `${mb(first.heap)} after the first ${TABS.length} switches → ${mb(after.heap)} after 50 more, ${kb((after.heap - first.heap) / 50)} a switch`,
     });
     report.add(PART, 'DOM node growth', nodeGrowth, percent, {
       goal: noGrowth,

@@ -10,6 +10,8 @@ const BACK = 'Back to a covered screen at 4× CPU (1,000-entry journal)';
 const FLICKS = 12;
 const FLICK_STEPS = 10;
 const FLICK_STEP_PX = 50;
+// A list that slow shows it well before the last flick.
+const BUDGET_MS = 30_000;
 
 /** The scroll offset of the screen's content under the thumb. */
 const scrollTop = (page) =>
@@ -30,7 +32,9 @@ async function scrollThrough(page) {
   const from = await scrollTop(page);
   const stop = await recordFrames(page);
   const startedAt = Date.now();
-  for (let i = 0; i < FLICKS; i++) {
+  let flicks = 0;
+  while (flicks < FLICKS && Date.now() - startedAt < BUDGET_MS) {
+    flicks += 1;
     await touch('touchStart', 700);
     for (let step = 1; step <= FLICK_STEPS; step++) {
       await touch('touchMove', 700 - step * FLICK_STEP_PX);
@@ -42,7 +46,7 @@ async function scrollThrough(page) {
   const { frames, longTasks } = await stop();
   const scrolled = (await scrollTop(page)) - from;
   await cdp.detach();
-  return { frames, longTasks, scrolled, elapsed: Date.now() - startedAt };
+  return { frames, longTasks, scrolled, flicks, elapsed: Date.now() - startedAt };
 }
 
 async function openJournal(product, browser, size) {
@@ -73,14 +77,14 @@ export async function measureScroll({ product, browser, report, sizes = [1000, 5
       report.add(part, 'JS heap with the list shown (after GC)', heap, mb);
 
       console.log('  scrolling…');
-      const { frames, longTasks, scrolled, elapsed } = await scrollThrough(page);
+      const { frames, longTasks, scrolled, flicks, elapsed } = await scrollThrough(page);
       const longest = Math.max(0, ...longTasks.map((t) => t.duration));
       report.add(part, 'long tasks over 50 ms while scrolling', longTasks.length, count, {
         goal: atMost(0, count),
         note: `longest ${ms(longest)}`,
       });
       report.add(part, 'frame time p95 while scrolling', percentile(frames, 95), ms, {
-        note: `${count(frames.length)} frames, ${count(frames.filter((f) => f > 50).length)} over 50 ms, scrolled ${count(Math.round(scrolled))} px in ${seconds(elapsed)}`,
+        note: `${count(frames.length)} frames, ${count(frames.filter((f) => f > 50).length)} over 50 ms, ${flicks} flicks scrolled ${count(Math.round(scrolled))} px in ${seconds(elapsed)}`,
       });
       if (size === 1000) await measureBack(page, report);
     } finally {

@@ -1,25 +1,22 @@
 // The service under load (autocannon, 100 connections) against a bare Fastify route measured in the
 // same run: the signed-in journal list, logins, and the journal list while logins saturate the hash.
 import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { toolScript } from '../paths.mjs';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { freePort, PASSWORD } from './product.mjs';
 import { atLeast, atMost, ms, percent, perSecond } from './report.mjs';
 
 const PART = 'Service at 100 connections (autocannon, SQLite, production mode)';
 const BARE = fileURLToPath(new URL('./bare_fastify.mjs', import.meta.url));
+const CANNON = fileURLToPath(new URL('./cannon.mjs', import.meta.url));
+const HASH_RATE = fileURLToPath(new URL('./hash_rate.mjs', import.meta.url));
 const DURATION = 10;
 const WARMUP = 3;
 
-/** One autocannon run in a child process (so the load does not share our event loop); its JSON. */
-function cannon(url, { connections = 100, duration = DURATION, method = 'GET', headers = {}, body } = {}) {
-  const args = [toolScript('autocannon/autocannon.js'), '-j', '-n', '-c', String(connections)];
-  args.push('-d', String(duration), '-m', method);
-  for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`);
-  if (body !== undefined) args.push('-b', JSON.stringify(body));
-  args.push(url);
+/** Runs a node script and resolves with what it printed as JSON. */
+function nodeJson(args, cwd) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     let err = '';
     child.stdout.on('data', (d) => {
@@ -29,18 +26,22 @@ function cannon(url, { connections = 100, duration = DURATION, method = 'GET', h
       err += d;
     });
     child.on('exit', (code) => {
-      if (code !== 0) reject(new Error(`autocannon exited with ${code}: ${err.trim()}`));
-      else {
-        const r = JSON.parse(out);
-        resolve({
-          rps: r.requests.average,
-          p99: r.latency.p99,
-          errors: r.errors + r.timeouts,
-          non2xx: r.non2xx,
-        });
-      }
+      if (code === 0) resolve(JSON.parse(out));
+      else reject(new Error(`${args.at(0)} exited with ${code}: ${err.trim()}`));
     });
   });
+}
+
+/** The checkout's own password code, verifying as many at once as its service allows. */
+function hashRate(root, seconds = 5) {
+  const loader = pathToFileURL(join(root, 'node_modules/tsx/dist/loader.mjs')).href;
+  return nodeJson(['--import', loader, HASH_RATE, root, String(seconds)], root);
+}
+
+/** One autocannon run (see cannon.mjs for the options). */
+function cannon(url, options = {}) {
+  const run = { url, connections: 100, duration: DURATION, ...options };
+  return nodeJson([CANNON, JSON.stringify(run)]);
 }
 
 /** Warms up, then measures. */
@@ -59,58 +60,78 @@ async function startBare() {
   return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill('SIGTERM') };
 }
 
-const problems = (r) => (r.errors || r.non2xx ? `; ${r.errors} errors, ${r.non2xx} non-2xx replies` : '');
+const problems = (r) =>
+  r.errors || r.non2xx || r.mismatches
+    ? `${r.errors} errors, ${r.non2xx} non-2xx replies, ${r.mismatches} unexpected bodies`
+    : undefined;
+// Logins from one address to one account wait for each other (the throttle admits a few at a time),
+// so the flood is spread over accounts, as many people signing in at once would be.
+const LOGIN_ACCOUNTS = 20;
 
 export async function measureService({ product, report }) {
-  console.log('▶ service: seeding an account with 50 entries (development mode, for its mail outbox)…');
+  console.log('▶ service: seeding accounts (development mode, for its mail outbox)…');
   await product.start();
   const user = await product.account('service', 50);
+  const signIns = await Promise.all(
+    Array.from({ length: LOGIN_ACCOUNTS }, () => product.account('login').then((a) => a.email)),
+  );
   await product.stop();
   await product.start({ production: true });
   const bare = await startBare();
   try {
     const list = `${product.apiBase}/applied/get_applied.php`;
-    const auth = { Authorization: `Bearer ${user.token}` };
+    const journalLoad = { headers: { Authorization: `Bearer ${user.token}` }, expect: '"consumption"' };
     const entries = await product.api('/applied/get_applied.php', undefined, user.token);
     if (entries.length !== 50) throw new Error(`The journal list holds ${entries.length} entries, not 50.`);
 
     console.log(`  bare Fastify route (${WARMUP} s warm-up, ${DURATION} s)…`);
     const reference = await load(bare.url);
     report.add(PART, 'bare Fastify 5 route (the reference)', reference.rps, perSecond, {
-      note: `p99 ${ms(reference.p99)}${problems(reference)}`,
+      note: [`p99 ${ms(reference.p99)}`, problems(reference)].filter(Boolean).join('; '),
     });
 
     console.log('  signed-in journal list (50 entries)…');
-    const journal = await load(list, { headers: auth });
-    const ratio = journal.rps / reference.rps;
-    report.add(PART, 'journal list (50 entries), share of the bare route', ratio, percent, {
-      goal: atLeast(0.25, percent),
-      reference: `${perSecond(journal.rps)} against ${perSecond(reference.rps)}`,
-      note: problems(journal).slice(2) || undefined,
-    });
+    const journal = await load(list, journalLoad);
+    report.add(
+      PART,
+      'journal list (50 entries), share of the bare route',
+      journal.rps / reference.rps,
+      percent,
+      {
+        goal: atLeast(0.25, percent),
+        reference: `${perSecond(journal.rps)} against ${perSecond(reference.rps)}`,
+        note: problems(journal),
+      },
+    );
     report.add(PART, 'journal list (50 entries), p99', journal.p99, ms, { goal: atMost(20, ms) });
 
-    console.log('  logins…');
-    const login = {
+    console.log(`  logins (${LOGIN_ACCOUNTS} accounts)…`);
+    const loginUrl = `${product.apiBase}/auth/login.php`;
+    const loginLoad = {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: { email: user.email, password: PASSWORD },
+      bodies: signIns.map((email) => ({ email, password: PASSWORD })),
+      expect: '"status":true',
     };
-    const logins = await load(`${product.apiBase}/auth/login.php`, login);
-    report.add(PART, 'logins', logins.rps, perSecond, {
-      note: `p99 ${ms(logins.p99)}; bounded by the password hash${problems(logins)}`,
+    const logins = await load(loginUrl, loginLoad);
+    console.log('  the password hash alone…');
+    const hash = await hashRate(product.root);
+    report.add(PART, 'logins, share of the password hash alone', logins.rps / hash.rate, percent, {
+      goal: atLeast(0.8, percent),
+      reference: `${perSecond(logins.rps)} logins (p99 ${ms(logins.p99)}) against ${perSecond(hash.rate)} verifications on ${hash.workers} workers`,
+      note: problems(logins),
     });
 
     console.log('  journal list while logins saturate the hash…');
-    await cannon(`${product.apiBase}/auth/login.php`, { ...login, duration: WARMUP });
+    await cannon(loginUrl, { ...loginLoad, duration: WARMUP });
     const [busyLogins, busyJournal] = await Promise.all([
-      cannon(`${product.apiBase}/auth/login.php`, login),
-      cannon(list, { headers: auth, connections: 10 }),
+      cannon(loginUrl, loginLoad),
+      cannon(list, { ...journalLoad, connections: 10 }),
     ]);
     report.add(PART, 'journal list p99 during a login flood', busyJournal.p99, ms, {
       goal: atMost(20, ms),
       reference: `${perSecond(busyJournal.rps)} on 10 connections beside ${perSecond(busyLogins.rps)} logins on 100`,
-      note: problems(busyJournal).slice(2) || undefined,
+      note: problems(busyJournal),
     });
   } finally {
     bare.stop();

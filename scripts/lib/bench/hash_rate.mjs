@@ -24,3 +24,5 @@ await Promise.all(
   }),
 );
 console.log(JSON.stringify({ workers, rate: done / ((Date.now() - startedAt) / 1000) }));
+// A checkout may hash in worker threads that would keep the process alive.
+process.exit(0);

@@ -27,7 +27,7 @@ function nodeJson(args, cwd) {
     });
     child.on('exit', (code) => {
       if (code === 0) resolve(JSON.parse(out));
-      else reject(new Error(`${args.at(0)} exited with ${code}: ${err.trim()}`));
+      else reject(new Error(`${args.find((a) => a.endsWith('.mjs'))} exited with ${code}: ${err.trim()}`));
     });
   });
 }
@@ -115,7 +115,9 @@ export async function measureService({ product, report }) {
     };
     const logins = await load(loginUrl, loginLoad);
     console.log('  the password hash alone…');
-    const hash = await hashRate(product.root);
+    // Without the checkout's own password code, the logins are still reported, without a ratio.
+    const hash = await hashRate(product.root).catch((error) => ({ rate: Number.NaN, workers: '?', error }));
+    if (hash.error) console.log(`  (the hash alone could not be measured: ${hash.error.message})`);
     report.add(PART, 'logins, share of the password hash alone', logins.rps / hash.rate, percent, {
       goal: atLeast(0.8, percent),
       reference: `${perSecond(logins.rps)} logins (p99 ${ms(logins.p99)}) against ${perSecond(hash.rate)} verifications on ${hash.workers} workers`,

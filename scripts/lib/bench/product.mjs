@@ -95,9 +95,10 @@ export class Product {
   /**
    * Starts the service as `npm start` does, with NODE_ENV=production. Development mode keeps the mail
    * outbox for seeding and plain http for the browser; production mode (service figures only) needs
-   * an SMTP address, which is never reached since nothing mails while it runs.
+   * an SMTP address, which is never reached since nothing mails while it runs. `database` names the
+   * SQLite file in the work folder.
    */
-  async start({ production = false } = {}) {
+  async start({ production = false, database = 'tallomy.sqlite' } = {}) {
     if (this.child) throw new Error('The service is already running.');
     const env = {
       ...cleanEnv(),
@@ -107,7 +108,7 @@ export class Product {
       HOST: '127.0.0.1',
       TALLOMY_SITE_ROOT: this.baseUrl,
       TALLOMY_DEPLOYMENT_SEGMENT: SEGMENT,
-      TALLOMY_DATABASE_URL: join(this.work, 'tallomy.sqlite'),
+      TALLOMY_DATABASE_URL: join(this.work, database),
       TALLOMY_APP_DIST: this.dist,
       ...(production
         ? { TALLOMY_SMTP_URL: 'smtp://127.0.0.1:9', TALLOMY_GOOGLE_SERVER_CLIENT_ID: 'bench.example.com' }
@@ -138,11 +139,6 @@ export class Product {
   async close() {
     await this.stop();
     rmSync(this.work, { recursive: true, force: true });
-  }
-
-  /** The service's pid, for CPU profiles or to see it working. */
-  get pid() {
-    return this.child?.pid;
   }
 
   async api(path, body, token) {

@@ -70,13 +70,15 @@ const LOGIN_ACCOUNTS = 20;
 
 export async function measureService({ product, report }) {
   console.log('▶ service: seeding accounts (development mode, for its mail outbox)…');
-  await product.start();
+  // A database of its own: what the browser parts left behind must not weigh on these figures.
+  const database = 'service.sqlite';
+  await product.start({ database });
   const user = await product.account('service', 50);
   const signIns = await Promise.all(
     Array.from({ length: LOGIN_ACCOUNTS }, () => product.account('login').then((a) => a.email)),
   );
   await product.stop();
-  await product.start({ production: true });
+  await product.start({ production: true, database });
   const bare = await startBare();
   try {
     const list = `${product.apiBase}/applied/get_applied.php`;

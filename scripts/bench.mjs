@@ -1,48 +1,91 @@
-// npm run bench: measures and reports; nothing here passes or fails on a number.
-// 1. What a phone downloads before the first screen (the entry chunk and its stylesheet).
-// 2. The Vitest benchmarks of each workspace that has some (app/bench, server/bench).
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { buildApp } from './lib/build_app.mjs';
+// npm run bench: measures and reports each figure beside its goal; nothing here passes or fails on a number.
+//   --only=lighthouse,bytes,ui,scroll,heap,service,vitest   some parts only (default: all)
+//   --root <dir>      measure another checkout of this repository (built and started from there)
+//   --json <file>     also write the figures as JSON
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { measureBytes } from './lib/bench/bytes.mjs';
+import { measureHeap } from './lib/bench/heap.mjs';
+import { measureLighthouse } from './lib/bench/lighthouse.mjs';
+import { launchBrowser, Product } from './lib/bench/product.mjs';
+import { Report } from './lib/bench/report.mjs';
+import { measureScroll } from './lib/bench/scroll.mjs';
+import { measureService } from './lib/bench/service.mjs';
+import { measureUi } from './lib/bench/ui.mjs';
+import { runVitestBenches } from './lib/bench/vitest.mjs';
 import { ensureInstalled } from './lib/install.mjs';
-import { appDir, serverDir, toolScript } from './lib/paths.mjs';
-import { runNode } from './lib/proc.mjs';
+import { repoRoot } from './lib/paths.mjs';
 
-function hasBenchmarks(dir) {
-  if (!existsSync(dir)) return false;
-  return readdirSync(dir, { recursive: true }).some((name) => /\.bench\.tsx?$/.test(String(name)));
+const PARTS = ['lighthouse', 'bytes', 'ui', 'scroll', 'heap', 'service', 'vitest'];
+const BROWSER_PARTS = { bytes: measureBytes, ui: measureUi, scroll: measureScroll, heap: measureHeap };
+
+const { values } = parseArgs({
+  options: { only: { type: 'string' }, root: { type: 'string' }, json: { type: 'string' } },
+});
+const only = values.only ? values.only.split(',').map((p) => p.trim()) : PARTS;
+const unknown = only.filter((p) => !PARTS.includes(p));
+if (unknown.length) {
+  console.error(`Unknown part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}.`);
+  process.exit(2);
 }
+const root = resolve(values.root ?? repoRoot);
+const wants = (part) => only.includes(part);
+const report = new Report();
+const startedAt = Date.now();
+const elapsed = () => `${((Date.now() - startedAt) / 1000).toFixed(0)} s`;
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-
-async function startupWeight() {
-  const outDir = mkdtempSync(join(tmpdir(), 'tallomy-bench-dist-'));
+/** Runs one part; a part that breaks is reported as such and the others still run. */
+async function part(name, measure) {
+  if (!wants(name)) return;
+  console.log(`\n━━ ${name} (${elapsed()}) ━━`);
   try {
-    await buildApp({ outDir });
-    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-    console.log('\n▶ first-screen download (index.html and what it loads before the splash screen)');
-    let total = gzipSync(html).length;
-    for (const file of files) {
-      const body = readFileSync(join(outDir, file));
-      const gz = gzipSync(body).length;
-      total += gz;
-      console.log(`  ${file.padEnd(40)} ${kb(body.length).padStart(10)}  gzip ${kb(gz).padStart(9)}`);
-    }
-    console.log(`  total over the wire (gzip)               ${kb(total).padStart(21)}`);
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    await measure();
+  } catch (error) {
+    report.fail(name, error);
   }
 }
 
-await ensureInstalled();
-await startupWeight();
-for (const dir of [appDir, serverDir].filter((d) => hasBenchmarks(join(d, 'bench')))) {
-  console.log(`\n▶ benchmarks in ${dir.slice(dir.lastIndexOf('/') + 1)}/bench`);
-  const code = await runNode(toolScript('vitest/vitest.mjs'), ['bench', '--run', '--dir', 'bench'], {
-    cwd: dir,
-  });
-  if (code !== 0) process.exit(code);
+if (root === repoRoot) await ensureInstalled();
+console.log(`Measuring ${root}: ${only.join(', ')}`);
+
+const product = await Product.create(root);
+let stopping = false;
+const cleanUp = async () => {
+  if (stopping) return;
+  stopping = true;
+  await product.close();
+};
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => cleanUp().then(() => process.exit(130)));
+}
+
+try {
+  if (['lighthouse', ...Object.keys(BROWSER_PARTS)].some(wants)) {
+    console.log(`\n━━ building the app of ${root} (${elapsed()}) ━━`);
+    await product.build();
+    await product.start();
+    await part('lighthouse', () => measureLighthouse({ product, report }));
+    const browser = await launchBrowser();
+    try {
+      for (const [name, measure] of Object.entries(BROWSER_PARTS)) {
+        await part(name, () => measure({ product, browser, report }));
+      }
+    } finally {
+      await browser.close();
+    }
+    await product.stop();
+  }
+  await part('service', () => measureService({ product, report }));
+  await part('vitest', () => runVitestBenches({ root, report }));
+} finally {
+  await cleanUp();
+}
+
+report.print(`Figures for ${root} (${elapsed()})`);
+if (values.json) {
+  writeFileSync(
+    values.json,
+    `${JSON.stringify({ root, at: new Date().toISOString(), lines: report.lines }, null, 2)}\n`,
+  );
 }

@@ -1,0 +1,49 @@
+// Whether tab switching leaks: heap and DOM nodes after 50 switches against after the first rounds,
+// and the 50 after those (a warm-up levels off, a leak keeps growing).
+import { heapAndNodes } from './page_timing.mjs';
+import { phonePage, signIn, tabButton } from './product.mjs';
+import { count, kb, mb, percent } from './report.mjs';
+import { selectedTab } from './ui.mjs';
+
+const PART = 'Heap and DOM nodes after 50 tab switches (after GC)';
+const TABS = ['Applied', 'Drops', 'Play', 'Profile', 'Guide'];
+// Two rounds: every screen has been shown twice, so its code is loaded and compiled.
+const FIRST = 2 * TABS.length;
+// GC leaves some noise; a leak shows well beyond it.
+const TOLERANCE = 0.05;
+const noGrowth = { text: `no growth (≤ +${TOLERANCE * 100} %)`, met: (v) => v <= TOLERANCE };
+
+async function switchTabs(page, times) {
+  for (let i = 0; i < times; i++) {
+    const name = TABS[i % TABS.length];
+    await tabButton(page, name).tap();
+    await selectedTab(page, name).waitFor();
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(500);
+  return heapAndNodes(page);
+}
+
+export async function measureHeap({ product, browser, report }) {
+  console.log('▶ heap: seeding a 20-entry journal…');
+  const user = await product.account('heap', 20);
+  const { context, page } = await phonePage(browser);
+  try {
+    await signIn(page, product.baseUrl, user.email);
+    const first = await switchTabs(page, FIRST);
+    console.log('  50 tab switches, then 50 more…');
+    const after = await switchTabs(page, 50);
+    const later = await switchTabs(page, 50);
+    const perSwitch = (from, to) => kb((to.heap - from.heap) / 50);
+    report.add(PART, 'JS heap growth over 50 switches', after.heap / first.heap - 1, percent, {
+      goal: noGrowth,
+      note: `${mb(first.heap)} after the first ${FIRST} switches → ${mb(after.heap)} after 50 more (${perSwitch(first, after)} a switch) → ${mb(later.heap)} after another 50 (${perSwitch(after, later)} a switch)`,
+    });
+    report.add(PART, 'DOM node growth over 50 switches', after.nodes / first.nodes - 1, percent, {
+      goal: noGrowth,
+      note: `${count(first.nodes)} → ${count(after.nodes)} → ${count(later.nodes)}`,
+    });
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,144 @@
+// The service under load (autocannon, 100 connections) against a bare Fastify route measured in the
+// same run: the signed-in journal list, logins, and the journal list while logins saturate the hash.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { freePort, PASSWORD } from './product.mjs';
+import { atLeast, atMost, ms, percent, perSecond } from './report.mjs';
+
+const PART = 'Service at 100 connections (autocannon, SQLite, production mode)';
+const BARE = fileURLToPath(new URL('./bare_fastify.mjs', import.meta.url));
+const CANNON = fileURLToPath(new URL('./cannon.mjs', import.meta.url));
+const HASH_RATE = fileURLToPath(new URL('./hash_rate.mjs', import.meta.url));
+const DURATION = 10;
+const WARMUP = 3;
+
+/** Runs a node script and resolves with what it printed as JSON. */
+function nodeJson(args, cwd) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+    });
+    child.stderr.on('data', (d) => {
+      err += d;
+    });
+    child.on('exit', (code) => {
+      if (code === 0) resolve(JSON.parse(out));
+      else reject(new Error(`${args.find((a) => a.endsWith('.mjs'))} exited with ${code}: ${err.trim()}`));
+    });
+  });
+}
+
+/** The checkout's own password code, verifying as many at once as its service allows. */
+function hashRate(root, seconds = 5) {
+  const loader = pathToFileURL(join(root, 'node_modules/tsx/dist/loader.mjs')).href;
+  return nodeJson(['--import', loader, HASH_RATE, root, String(seconds)], root);
+}
+
+/** One autocannon run (see cannon.mjs for the options). */
+function cannon(url, options = {}) {
+  const run = { url, connections: 100, duration: DURATION, ...options };
+  return nodeJson([CANNON, JSON.stringify(run)]);
+}
+
+/** Warms up, then measures. */
+async function load(url, options) {
+  await cannon(url, { ...options, duration: WARMUP });
+  return cannon(url, options);
+}
+
+async function startBare() {
+  const port = await freePort();
+  const child = spawn(process.execPath, [BARE, String(port)], { stdio: ['ignore', 'pipe', 'inherit'] });
+  await new Promise((resolve, reject) => {
+    child.stdout.once('data', resolve);
+    child.once('exit', (code) => reject(new Error(`The bare route stopped (exit code ${code}).`)));
+  });
+  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill('SIGTERM') };
+}
+
+const problems = (r) =>
+  r.errors || r.non2xx || r.mismatches
+    ? `${r.errors} errors, ${r.non2xx} non-2xx replies, ${r.mismatches} unexpected bodies`
+    : undefined;
+// Logins from one address to one account wait for each other (the throttle admits a few at a time),
+// so the flood is spread over accounts, as many people signing in at once would be.
+const LOGIN_ACCOUNTS = 20;
+
+export async function measureService({ product, report }) {
+  console.log('▶ service: seeding accounts (development mode, for its mail outbox)…');
+  // A database of its own: what the browser parts left behind must not weigh on these figures.
+  const database = 'service.sqlite';
+  await product.start({ database });
+  const user = await product.account('service', 50);
+  const signIns = await Promise.all(
+    Array.from({ length: LOGIN_ACCOUNTS }, () => product.account('login').then((a) => a.email)),
+  );
+  await product.stop();
+  await product.start({ production: true, database });
+  const bare = await startBare();
+  try {
+    const list = `${product.apiBase}/applied/get_applied.php`;
+    const journalLoad = { headers: { Authorization: `Bearer ${user.token}` }, expect: '"consumption"' };
+    const entries = await product.api('/applied/get_applied.php', undefined, user.token);
+    if (entries.length !== 50) throw new Error(`The journal list holds ${entries.length} entries, not 50.`);
+
+    console.log(`  bare Fastify route (${WARMUP} s warm-up, ${DURATION} s)…`);
+    const reference = await load(bare.url);
+    report.add(PART, 'bare Fastify 5 route (the reference)', reference.rps, perSecond, {
+      note: [`p99 ${ms(reference.p99)}`, problems(reference)].filter(Boolean).join('; '),
+    });
+
+    console.log('  signed-in journal list (50 entries)…');
+    const journal = await load(list, journalLoad);
+    report.add(
+      PART,
+      'journal list (50 entries), share of the bare route',
+      journal.rps / reference.rps,
+      percent,
+      {
+        goal: atLeast(0.25, percent),
+        reference: `${perSecond(journal.rps)} against ${perSecond(reference.rps)}`,
+        note: problems(journal),
+      },
+    );
+    report.add(PART, 'journal list (50 entries), p99', journal.p99, ms, { goal: atMost(20, ms) });
+
+    console.log(`  logins (${LOGIN_ACCOUNTS} accounts)…`);
+    const loginUrl = `${product.apiBase}/auth/login.php`;
+    const loginLoad = {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      bodies: signIns.map((email) => ({ email, password: PASSWORD })),
+      expect: '"status":true',
+    };
+    const logins = await load(loginUrl, loginLoad);
+    console.log('  the password hash alone…');
+    // Without the checkout's own password code, the logins are still reported, without a ratio.
+    const hash = await hashRate(product.root).catch((error) => ({ rate: Number.NaN, workers: '?', error }));
+    if (hash.error) console.log(`  (the hash alone could not be measured: ${hash.error.message})`);
+    report.add(PART, 'logins, share of the password hash alone', logins.rps / hash.rate, percent, {
+      goal: atLeast(0.8, percent),
+      reference: `${perSecond(logins.rps)} logins (p99 ${ms(logins.p99)}) against ${perSecond(hash.rate)} verifications on ${hash.workers} workers`,
+      note: problems(logins),
+    });
+
+    console.log('  journal list while logins saturate the hash…');
+    await cannon(loginUrl, { ...loginLoad, duration: WARMUP });
+    const [busyLogins, busyJournal] = await Promise.all([
+      cannon(loginUrl, loginLoad),
+      cannon(list, { ...journalLoad, connections: 10 }),
+    ]);
+    report.add(PART, 'journal list p99 during a login flood', busyJournal.p99, ms, {
+      goal: atMost(20, ms),
+      reference: `${perSecond(busyJournal.rps)} on 10 connections beside ${perSecond(busyLogins.rps)} logins on 100`,
+      note: problems(busyJournal),
+    });
+  } finally {
+    bare.stop();
+    await product.stop();
+  }
+}

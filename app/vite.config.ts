@@ -1,8 +1,44 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './build_settings.ts';
+import { SPLASH_CSS, SPLASH_HTML } from './src/pages/splash_view.ts';
 import { AppTheme } from './src/theme/app_theme.ts';
+
+/**
+ * The page paints the splash itself, before any script has arrived, and preloads the one font file
+ * the first screens draw with.
+ */
+function firstPaint(): Plugin {
+  return {
+    name: 'tallomy-first-paint',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error('index.html has no empty #root for the splash');
+        const tags: HtmlTagDescriptor[] = [{ tag: 'style', children: SPLASH_CSS, injectTo: 'head' }];
+        const font = Object.values(ctx.bundle ?? {}).find((f) =>
+          /inter-latin-wght-normal-[^/]*\.woff2$/.test(f.fileName),
+        );
+        if (font) {
+          tags.push({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `/${font.fileName}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
+            injectTo: 'head',
+          });
+        }
+        return { html: html.replace(root, `<div id="root">${SPLASH_HTML}</div>`), tags };
+      },
+    },
+  };
+}
 
 export default defineConfig(() => {
   let settings: ReturnType<typeof readBuildSettings>;
@@ -18,6 +54,7 @@ export default defineConfig(() => {
     base: '/',
     plugins: [
       react(),
+      firstPaint(),
       VitePWA({
         // Registered by the app itself (platform/service_worker.ts), after the first screen has loaded.
         injectRegister: false,
@@ -68,6 +105,18 @@ export default defineConfig(() => {
       target: 'es2020',
       sourcemap: false,
       chunkSizeWarningLimit: 1200,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's React entry imports every component, and neither package says it is free of side
+          // effects, so all 81 would ship. Their modules only declare classes until a component's
+          // define function runs, so the unused ones can go; stylesheets always stay.
+          manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+          moduleSideEffects: [
+            { test: /\.css$/, sideEffects: true },
+            { test: /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/]/, sideEffects: false },
+          ],
+        },
+      },
     },
   };
 });

@@ -1,8 +1,3 @@
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-500.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-700.css';
-import '@fontsource/inter/latin-800.css';
 import './theme/theme.css';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -13,7 +8,8 @@ import { Overlays } from './navigation/overlays';
 import type { ScreenContext } from './navigation/screen_state';
 import { SnackBar } from './navigation/snack_bar';
 import { SplashPage } from './pages/splash_page';
-import { prefetchFirstScreens, screenLoaders } from './screens';
+import { setScreenPrefetch } from './screen_prefetch';
+import { prefetchScreen, screenLoaders } from './screens';
 import { AppTheme } from './theme/app_theme';
 
 /** The root: one theme, one locale (en-US), and the splash screen first. No named routes. */
@@ -45,11 +41,11 @@ function start(): void {
   };
   setAppBackHandler(() => nav.back());
 
+  // The splash fetches the screen it will open while the intro plays; that screen fetches the next.
+  setScreenPrefetch(prefetchScreen);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<TallomyApp ctx={{ nav, overlays, snackBar }} />);
-  // The rest of the app downloads while the intro plays.
-  setTimeout(prefetchFirstScreens, 50);
   // The worker precaches the whole app: only once the first screen has everything it needs.
   window.addEventListener('load', () => {
     void import('./platform/service_worker').then((m) => m.registerServiceWorker());

@@ -10,6 +10,7 @@ const withIonic =
   };
 
 export const screenLoaders: ScreenLoaders = {
+  // Ionic's setup alone: the tour defines the two elements it draws.
   ProductTourPage: withIonic(
     () => import('./pages/product_tour_page'),
     (m) => m.ProductTourPage,
@@ -84,9 +85,7 @@ export const screenLoaders: ScreenLoaders = {
   ),
 };
 
-/** Starts loading the screens a user meets first, while the splash screen plays. */
-export function prefetchFirstScreens(): void {
-  void screenLoaders.ProductTourPage().catch(() => {});
-  void screenLoaders.LoginPage().catch(() => {});
-  void screenLoaders.HomePage().catch(() => {});
+/** Starts fetching a screen's code (and Ionic with it); a failure is left to the opening itself. */
+export function prefetchScreen(name: keyof ScreenLoaders): void {
+  void screenLoaders[name]().catch(() => {});
 }

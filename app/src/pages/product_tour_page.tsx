@@ -1,11 +1,16 @@
-import { IonButton, IonIcon } from '@ionic/react';
+// The first screen most users see: Ionic's button element alone, not its React package with every
+// component (the login screen's code and Ionic's rest download once the tour is shown).
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { sparkles, trendingUp, water } from 'ionicons/icons';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { createElement, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useScreenState, useScreenVisible } from '../navigation/use_screen_state';
+import { prefetchScreen } from '../screen_prefetch';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
-import { PrimaryButton } from '../widgets/kit/primary_button';
+import { PlainIcon } from '../widgets/kit/plain_icon';
 import { PAGE_SLIDE_MS, ProductTourPageState, type TourIcon } from './product_tour_page_state';
+
+defineIonButton();
 
 const ICONS: Record<TourIcon, string> = { 'water-drop': water, 'trend-up': trendingUp, sparkles };
 const theme = AppTheme.darkTheme;
@@ -104,11 +109,7 @@ function Pager({ state }: { state: ProductTourPageState }) {
                 textAlign: 'center',
               }}
             >
-              <IonIcon
-                icon={ICONS[slide.icon]}
-                aria-hidden="true"
-                style={{ fontSize: 120, color: theme.primary }}
-              />
+              <PlainIcon icon={ICONS[slide.icon]} style={{ fontSize: 120, color: theme.primary }} />
               <h2 style={{ margin: '32px 0 16px', fontSize: 26, fontWeight: 700, color: theme.textBright }}>
                 {slide.title}
               </h2>
@@ -127,6 +128,17 @@ function Pager({ state }: { state: ProductTourPageState }) {
 export function ProductTourPage() {
   const state = useScreenState((ctx) => new ProductTourPageState({}, ctx));
   const visible = useScreenVisible();
+  useEffect(() => {
+    // After the tour's first paint, so its own download has the line to itself.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => prefetchScreen('LoginPage'), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   useEffect(() => {
     if (!visible) return;
     // Wherever the focus is on the tour (it has no text field), the arrows turn its pages.
@@ -148,9 +160,7 @@ export function ProductTourPage() {
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' }}>
-          <IonButton fill="clear" onClick={() => state.goToLogin()}>
-            Skip
-          </IonButton>
+          {createElement('ion-button', { fill: 'clear', onClick: () => state.goToLogin() }, 'Skip')}
         </div>
         <Pager state={state} />
         <div
@@ -176,9 +186,16 @@ export function ProductTourPage() {
           })}
         </div>
         <div style={{ padding: '0 24px 24px' }}>
-          <PrimaryButton height={52} onTap={() => state.next()} style={{ margin: undefined }}>
-            {state.isLastPage ? 'Get Started' : 'Next'}
-          </PrimaryButton>
+          {/* The kit's primary button, drawn from the element itself (the kit's goes through Ionic React). */}
+          {createElement(
+            'ion-button',
+            {
+              expand: 'block',
+              onClick: () => state.next(),
+              style: { height: 52, fontWeight: 600, fontSize: 16 },
+            },
+            state.isLastPage ? 'Get Started' : 'Next',
+          )}
         </div>
       </div>
     </AppBackground>

@@ -1,9 +1,8 @@
 import type { JsonMap, JsonValue } from '../format/json';
 import { type ScreenContext, ScreenState } from '../navigation/screen_state';
+import { SPLASH_INTRO_MS, SPLASH_PAUSE_MS } from './splash_view';
 
-/** Length of the name's intro; the decision follows after a further pause. */
-export const SPLASH_INTRO_MS = 1200;
-export const SPLASH_PAUSE_MS = 500;
+export { SPLASH_INTRO_MS, SPLASH_PAUSE_MS };
 
 type FirstScreen = 'ProductTourPage' | 'HomePage' | 'LoginPage';
 
@@ -17,6 +16,12 @@ export interface SplashServices {
   log(line: string): void;
   /** Whether a value is the JSON number 0 (written 0 or 0.0), the mark of an unverified address. */
   isZero(v: JsonValue | undefined): boolean;
+}
+
+/** Where the user starts; an unverified session is ended on the way to the tour. */
+interface Decision {
+  screen: FirstScreen;
+  logout?: boolean;
 }
 
 /**
@@ -36,10 +41,16 @@ export async function loadSplashServices(): Promise<SplashServices> {
   };
 }
 
-/** Plays the intro, then picks the screen the user really starts on and puts it in its own place. */
+/**
+ * Plays the intro, then puts the screen the user really starts on in its own place. The stored
+ * session is read (and the start screen's code fetched) while the intro plays, so the change comes
+ * as the intro ends.
+ */
 export class SplashPageState extends ScreenState {
   /** The account service, once its module has arrived. */
   _auth: Promise<SplashServices> | null = null;
+  /** Where to go, known long before the intro ends. */
+  _decision: Promise<Decision> | null = null;
   /** Set when the intro has played (the view's animation runs on its own clock). */
   _introDone = false;
 
@@ -47,6 +58,10 @@ export class SplashPageState extends ScreenState {
     props: Record<string, never>,
     ctx: ScreenContext,
     private readonly loadServices: () => Promise<SplashServices> = loadSplashServices,
+    /** Starts fetching a screen's code; the decision calls it as soon as it knows the screen. */
+    private readonly prefetch: (screen: FirstScreen) => void = () => {},
+    /** How much of the intro the page had already played (it paints the splash before any script). */
+    private readonly introPlayedMs = 0,
   ) {
     super(props, ctx);
   }
@@ -55,39 +70,58 @@ export class SplashPageState extends ScreenState {
     this._auth = this.loadServices();
     // A failed download is reported by the decision that awaits it.
     this._auth.catch(() => {});
-    this.setTimer(SPLASH_INTRO_MS, () => this._onIntroDone());
+    this._decision = this._decide(this._auth);
+    const played = Math.max(0, this.introPlayedMs);
+    const introLeft = Math.max(0, SPLASH_INTRO_MS - played);
+    const pauseLeft = Math.max(0, SPLASH_INTRO_MS + SPLASH_PAUSE_MS - played) - introLeft;
+    this.setTimer(introLeft, () => this._onIntroDone(pauseLeft));
   }
 
-  _onIntroDone(): void {
+  _onIntroDone(pauseMs = SPLASH_PAUSE_MS): void {
     this._introDone = true;
-    this.setTimer(SPLASH_PAUSE_MS, () => {
+    this.setTimer(pauseMs, () => {
       void this.checkFlow();
     });
   }
 
-  async checkFlow(): Promise<void> {
-    let log = (line: string) => console.log(line);
+  private _log: (line: string) => void = (line) => console.log(line);
+
+  /** Reads the stored session; never rejects (a failure means the login screen). */
+  async _decide(services: Promise<SplashServices>): Promise<Decision> {
+    const decided = (screen: FirstScreen, logout = false): Decision => {
+      this.prefetch(screen);
+      return { screen, logout };
+    };
     try {
-      const services = await (this._auth ?? this.loadServices());
-      log = services.log;
-      const auth = services.auth;
+      const { auth, log, isZero } = await services;
+      this._log = log;
       const token = await auth.getToken();
-      if (!token) {
-        this._go('ProductTourPage');
-        return;
-      }
+      if (!token) return decided('ProductTourPage');
+      // A stored session most often leads Home: its code downloads while the details are checked.
+      this.prefetch('HomePage');
       const user = await auth.getUserDetails();
       // Only the number 0 marks an unverified address; "0", 1 or a missing field do not.
-      if (user === null || services.isZero(user.is_verified)) {
-        await auth.logout();
-        this._go('ProductTourPage');
+      if (user === null || isZero(user.is_verified)) return decided('ProductTourPage', true);
+      return decided('HomePage');
+    } catch (e) {
+      this._log(`SPLASH ERROR: ${String(e)}`);
+      return decided('LoginPage');
+    }
+  }
+
+  async checkFlow(): Promise<void> {
+    const decision = await (this._decision ?? this._decide(this._auth ?? this.loadServices()));
+    if (!this.mounted) return;
+    if (decision.logout) {
+      try {
+        await (await this._auth)?.auth.logout();
+      } catch (e) {
+        this._log(`SPLASH ERROR: ${String(e)}`);
+        this._go('LoginPage');
         return;
       }
-      this._go('HomePage');
-    } catch (e) {
-      log(`SPLASH ERROR: ${String(e)}`);
-      this._go('LoginPage');
     }
+    this._go(decision.screen);
   }
 
   _go(screen: FirstScreen): void {

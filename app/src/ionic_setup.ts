@@ -1,15 +1,8 @@
 // Loaded with the first screen after the splash: Ionic's configuration, styles and back-button wiring.
-// Components are defined by the screens that draw them, so the tour needs only its button and icon.
+// Components are defined by the screens that draw them (through Ionic React).
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import './theme/ionic_overrides.css';
+import './ionic_css';
 import { handleAppBack } from './navigation/back_button';
 
 // What setupIonicReact does, without the React package: its custom-elements build hides nothing

@@ -46,9 +46,14 @@ function start(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<TallomyApp ctx={{ nav, overlays, snackBar }} />);
-  // The worker precaches the whole app: only once the first screen has everything it needs.
-  window.addEventListener('load', () => {
-    void import('./platform/service_worker').then((m) => m.registerServiceWorker());
+  // The worker precaches the whole app: only once the screen after the splash is up and the browser
+  // is idle, so it takes none of the bandwidth the first screens need.
+  const leftSplash = nav.subscribe(() => {
+    if (nav.top.name === 'SplashPage') return;
+    leftSplash();
+    const register = () => void import('./platform/service_worker').then((m) => m.registerServiceWorker());
+    if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 5000 });
+    else setTimeout(register, 1000);
   });
 }
 

@@ -10,11 +10,8 @@ const withIonic =
   };
 
 export const screenLoaders: ScreenLoaders = {
-  // Ionic's setup alone: the tour defines the two elements it draws.
-  ProductTourPage: withIonic(
-    () => import('./pages/product_tour_page'),
-    (m) => m.ProductTourPage,
-  ),
+  // Plain React on Ionic's stylesheets: the first screen of a new user waits for no component.
+  ProductTourPage: async () => (await import('./pages/product_tour_page')).ProductTourPage,
   HomePage: withIonic(
     () => import('./pages/home_page'),
     (m) => m.HomePage,

@@ -1,16 +1,15 @@
-// The first screen most users see: Ionic's button element alone, not its React package with every
-// component (the login screen's code and Ionic's rest download once the tour is shown).
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+// The first screen most users see: no Ionic component, only its stylesheets, so it waits for little;
+// the login screen's code and Ionic download once the tour is on screen.
+import '../ionic_css';
+import './product_tour_page.css';
 import { sparkles, trendingUp, water } from 'ionicons/icons';
-import { createElement, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useScreenState, useScreenVisible } from '../navigation/use_screen_state';
 import { prefetchScreen } from '../screen_prefetch';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
 import { PlainIcon } from '../widgets/kit/plain_icon';
 import { PAGE_SLIDE_MS, ProductTourPageState, type TourIcon } from './product_tour_page_state';
-
-defineIonButton();
 
 const ICONS: Record<TourIcon, string> = { 'water-drop': water, 'trend-up': trendingUp, sparkles };
 const theme = AppTheme.darkTheme;
@@ -160,7 +159,9 @@ export function ProductTourPage() {
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' }}>
-          {createElement('ion-button', { fill: 'clear', onClick: () => state.goToLogin() }, 'Skip')}
+          <button type="button" className="tallomy-tour-button" onClick={() => state.goToLogin()}>
+            Skip
+          </button>
         </div>
         <Pager state={state} />
         <div
@@ -186,16 +187,13 @@ export function ProductTourPage() {
           })}
         </div>
         <div style={{ padding: '0 24px 24px' }}>
-          {/* The kit's primary button, drawn from the element itself (the kit's goes through Ionic React). */}
-          {createElement(
-            'ion-button',
-            {
-              expand: 'block',
-              onClick: () => state.next(),
-              style: { height: 52, fontWeight: 600, fontSize: 16 },
-            },
-            state.isLastPage ? 'Get Started' : 'Next',
-          )}
+          <button
+            type="button"
+            className="tallomy-tour-button tallomy-tour-button-solid"
+            onClick={() => state.next()}
+          >
+            {state.isLastPage ? 'Get Started' : 'Next'}
+          </button>
         </div>
       </div>
     </AppBackground>

@@ -53,6 +53,7 @@ export class SplashPageState extends ScreenState {
   _decision: Promise<Decision> | null = null;
   /** Set when the intro has played (the view's animation runs on its own clock). */
   _introDone = false;
+  private readonly _fetched = new Set<FirstScreen>();
 
   constructor(
     props: Record<string, never>,
@@ -88,8 +89,13 @@ export class SplashPageState extends ScreenState {
 
   /** Reads the stored session; never rejects (a failure means the login screen). */
   async _decide(services: Promise<SplashServices>): Promise<Decision> {
-    const decided = (screen: FirstScreen, logout = false): Decision => {
+    const fetch = (screen: FirstScreen) => {
+      if (this._fetched.has(screen)) return;
+      this._fetched.add(screen);
       this.prefetch(screen);
+    };
+    const decided = (screen: FirstScreen, logout = false): Decision => {
+      fetch(screen);
       return { screen, logout };
     };
     try {
@@ -98,7 +104,7 @@ export class SplashPageState extends ScreenState {
       const token = await auth.getToken();
       if (!token) return decided('ProductTourPage');
       // A stored session most often leads Home: its code downloads while the details are checked.
-      this.prefetch('HomePage');
+      fetch('HomePage');
       const user = await auth.getUserDetails();
       // Only the number 0 marks an unverified address; "0", 1 or a missing field do not.
       if (user === null || isZero(user.is_verified)) return decided('ProductTourPage', true);

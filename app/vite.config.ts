@@ -2,38 +2,47 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './build_settings.ts';
+import { CORE_RANGE, interCore } from './font_subset.mjs';
 import { SPLASH_CSS, SPLASH_HTML } from './src/pages/splash_view.ts';
 import { AppTheme } from './src/theme/app_theme.ts';
 
 /**
  * The page paints the splash itself, before any script has arrived, and preloads the one font file
- * the first screens draw with.
+ * the first screens draw with: the common characters of Inter (the full latin file in theme.css
+ * draws the rest, and loads only when one of them is on screen).
  */
 function firstPaint(): Plugin {
+  let isBuild = false;
   return {
     name: 'tallomy-first-paint',
+    configResolved(config) {
+      isBuild = config.command === 'build';
+    },
+    async buildStart() {
+      if (isBuild) this.emitFile({ type: 'asset', name: 'inter-core.woff2', source: await interCore() });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error('index.html has no empty #root for the splash');
-        const tags: HtmlTagDescriptor[] = [{ tag: 'style', children: SPLASH_CSS, injectTo: 'head' }];
-        const font = Object.values(ctx.bundle ?? {}).find((f) =>
-          /inter-latin-wght-normal-[^/]*\.woff2$/.test(f.fileName),
-        );
-        if (font) {
+        const tags: HtmlTagDescriptor[] = [];
+        const core = Object.values(ctx.bundle ?? {}).find((f) => /inter-core-[^/]*\.woff2$/.test(f.fileName));
+        if (core) {
+          const href = `/${core.fileName}`;
           tags.push({
             tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `/${font.fileName}`,
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-            },
+            attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          });
+          // After theme.css, so for its characters this face is the one chosen.
+          tags.push({
+            tag: 'style',
+            children: `@font-face{font-family:"Inter";font-style:normal;font-display:swap;font-weight:100 900;src:url(${href}) format("woff2");unicode-range:${CORE_RANGE}}`,
             injectTo: 'head',
           });
         }
+        tags.push({ tag: 'style', children: SPLASH_CSS, injectTo: 'head' });
         return { html: html.replace(root, `<div id="root">${SPLASH_HTML}</div>`), tags };
       },
     },

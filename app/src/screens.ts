@@ -1,4 +1,5 @@
 // The screen list: every screen's module by its name. Only main reads it, and hands it to the navigator.
+import { ProductTourPage } from './pages/product_tour_page';
 import type { AnyScreen, ScreenLoaders } from './screen_names';
 
 /** Ionic (and its stylesheet) load with the first screen that needs them, never with the splash screen. */
@@ -10,8 +11,8 @@ const withIonic =
   };
 
 export const screenLoaders: ScreenLoaders = {
-  // Plain React on Ionic's stylesheets: the first screen of a new user waits for no component.
-  ProductTourPage: async () => (await import('./pages/product_tour_page')).ProductTourPage,
+  // A new user's first screen comes with the first chunk: plain React, no Ionic, nothing to wait for.
+  ProductTourPage: async () => ProductTourPage,
   HomePage: withIonic(
     () => import('./pages/home_page'),
     (m) => m.HomePage,

@@ -1,8 +1,7 @@
-// The first screen most users see: no Ionic component, only its stylesheets, so it waits for little;
-// the login screen's code and Ionic download once the tour is on screen.
-import '../ionic_css';
+// The first screen of a new user, in the first chunk: no Ionic at all (what Ionic's stylesheets would
+// give it is set here, so their arrival changes nothing). The login screen's code and Ionic download
+// once the tour is on screen.
 import './product_tour_page.css';
-import { sparkles, trendingUp, water } from 'ionicons/icons';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useScreenState, useScreenVisible } from '../navigation/use_screen_state';
 import { prefetchScreen } from '../screen_prefetch';
@@ -10,6 +9,7 @@ import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
 import { PlainIcon } from '../widgets/kit/plain_icon';
 import { PAGE_SLIDE_MS, ProductTourPageState, type TourIcon } from './product_tour_page_state';
+import { sparkles, trendingUp, water } from './tour_icons';
 
 const ICONS: Record<TourIcon, string> = { 'water-drop': water, 'trend-up': trendingUp, sparkles };
 const theme = AppTheme.darkTheme;
@@ -109,7 +109,15 @@ function Pager({ state }: { state: ProductTourPageState }) {
               }}
             >
               <PlainIcon icon={ICONS[slide.icon]} style={{ fontSize: 120, color: theme.primary }} />
-              <h2 style={{ margin: '32px 0 16px', fontSize: 26, fontWeight: 700, color: theme.textBright }}>
+              <h2
+                style={{
+                  margin: '32px 0 16px',
+                  fontSize: 26,
+                  fontWeight: 700,
+                  lineHeight: 1.2,
+                  color: theme.textBright,
+                }}
+              >
                 {slide.title}
               </h2>
               <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5, color: theme.textMuted }}>
@@ -128,10 +136,11 @@ export function ProductTourPage() {
   const state = useScreenState((ctx) => new ProductTourPageState({}, ctx));
   const visible = useScreenVisible();
   useEffect(() => {
-    // After the tour's first paint, so its own download has the line to itself.
+    // Only once the tour is on the screen (a few frames after its first paint), so nothing competes
+    // with what it needs; the login screen is still there before a reader reaches "Skip".
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => prefetchScreen('LoginPage'), 0);
+      timer = setTimeout(() => prefetchScreen('LoginPage'), 300);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -151,6 +160,8 @@ export function ProductTourPage() {
     <AppBackground intensity={0.45} animated>
       <div
         style={{
+          // As Ionic's stylesheet sets it on the body, for the screens drawn after this one.
+          textRendering: 'optimizeLegibility',
           flex: 1,
           display: 'flex',
           flexDirection: 'column',

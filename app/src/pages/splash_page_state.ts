@@ -1,5 +1,7 @@
-import type { JsonMap, JsonValue } from '../format/json';
+import { JsonDouble, type JsonMap, type JsonValue } from '../format/json';
 import { type ScreenContext, ScreenState } from '../navigation/screen_state';
+import { platform } from '../platform';
+import { AuthService } from '../services/auth_service';
 import { SPLASH_INTRO_MS, SPLASH_PAUSE_MS } from './splash_view';
 
 export { SPLASH_INTRO_MS, SPLASH_PAUSE_MS };
@@ -25,15 +27,10 @@ interface Decision {
 }
 
 /**
- * The account service and the platform are fetched while the intro plays, so the first chunk holds
- * nothing but the splash itself.
+ * The account service and the platform come with the first chunk: the stored session is read as
+ * soon as it runs, so the start screen's own download begins without waiting for another one.
  */
 export async function loadSplashServices(): Promise<SplashServices> {
-  const [{ AuthService }, { platform }, { JsonDouble }] = await Promise.all([
-    import('../services/auth_service'),
-    import('../platform'),
-    import('../format/json'),
-  ]);
   return {
     auth: new AuthService(),
     log: (line) => platform.console.log(line),

@@ -170,7 +170,7 @@ describe('SplashPage timing and lifecycle', () => {
     expect(stackNames()).toEqual(['SplashPage']);
   });
 
-  it('fetches the account service while the intro plays', async () => {
+  it('the services: the session store, and 0 or 0.0 alone as unverified', async () => {
     setPlatformForTesting();
     const services = await loadSplashServices();
     expect(services.isZero(0)).toBe(true);

@@ -46,3 +46,15 @@ describe('PlainIcon shapes', () => {
     expect(iconShapes(sparkles).map((s) => s.tag)).toEqual(['path']);
   });
 });
+
+describe("the tour's copies of three icons", () => {
+  it("are the package's own", async () => {
+    const copies = await import('../../src/pages/tour_icons');
+    const icons = await import('ionicons/icons');
+    expect({ ...copies }).toEqual({
+      water: icons.water,
+      trendingUp: icons.trendingUp,
+      sparkles: icons.sparkles,
+    });
+  });
+});

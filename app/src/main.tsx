@@ -52,11 +52,8 @@ function start(): void {
     if (nav.top.name === 'SplashPage') return;
     leftSplash();
     const register = () => void import('./platform/service_worker').then((m) => m.registerServiceWorker());
-    // The screen's own code (and the next one's) goes first: a few seconds, then the next idle moment.
-    setTimeout(() => {
-      if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 5000 });
-      else register();
-    }, 3000);
+    if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 5000 });
+    else setTimeout(register, 1000);
   });
 }
 

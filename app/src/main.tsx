@@ -8,6 +8,7 @@ import { Overlays } from './navigation/overlays';
 import type { ScreenContext } from './navigation/screen_state';
 import { SnackBar } from './navigation/snack_bar';
 import { SplashPage } from './pages/splash_page';
+import { registerServiceWorker } from './platform/service_worker';
 import { setScreenPrefetch } from './screen_prefetch';
 import { prefetchScreen, screenLoaders } from './screens';
 import { AppTheme } from './theme/app_theme';
@@ -51,7 +52,8 @@ function start(): void {
   const leftSplash = nav.subscribe(() => {
     if (nav.top.name === 'SplashPage') return;
     leftSplash();
-    const register = () => void import('./platform/service_worker').then((m) => m.registerServiceWorker());
+    // In the first chunk: a download of its own would compete with the screen's.
+    const register = () => registerServiceWorker();
     if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 5000 });
     else setTimeout(register, 1000);
   });

@@ -4,8 +4,6 @@ import { platform } from '../platform';
 import { AuthService } from '../services/auth_service';
 import { SPLASH_INTRO_MS, SPLASH_PAUSE_MS } from './splash_view';
 
-export { SPLASH_INTRO_MS, SPLASH_PAUSE_MS };
-
 type FirstScreen = 'ProductTourPage' | 'HomePage' | 'LoginPage';
 
 /** What the decision needs of the account service and the console. */
@@ -44,13 +42,14 @@ export async function loadSplashServices(): Promise<SplashServices> {
  * as the intro ends.
  */
 export class SplashPageState extends ScreenState {
-  /** The account service, once its module has arrived. */
+  /** The account service and the console. */
   _auth: Promise<SplashServices> | null = null;
   /** Where to go, known long before the intro ends. */
   _decision: Promise<Decision> | null = null;
   /** Set when the intro has played (the view's animation runs on its own clock). */
   _introDone = false;
   private readonly _fetched = new Set<FirstScreen>();
+  private _log: (line: string) => void = (line) => console.log(line);
 
   constructor(
     props: Record<string, never>,
@@ -81,8 +80,6 @@ export class SplashPageState extends ScreenState {
       void this.checkFlow();
     });
   }
-
-  private _log: (line: string) => void = (line) => console.log(line);
 
   /** Reads the stored session; never rejects (a failure means the login screen). */
   async _decide(services: Promise<SplashServices>): Promise<Decision> {

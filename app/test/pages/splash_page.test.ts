@@ -81,6 +81,17 @@ describe('SplashPage decision', () => {
     expect(stackNames()).toEqual(['LoginPage']);
   });
 
+  it('an unverified session that cannot be ended: "SPLASH ERROR: …" and the login screen', async () => {
+    const { state, stackNames } = splash({ token: 'tok' });
+    p.http.willReply(200, JSON.stringify({ status: true, user: { is_verified: 0 } }));
+    p.secureStore.deleteAll = async () => {
+      throw new Error('keystore locked');
+    };
+    await decide(state);
+    expect(p.console.lines).toEqual(['SPLASH ERROR: Error: keystore locked']);
+    expect(stackNames()).toEqual(['LoginPage']);
+  });
+
   it('the services that cannot be fetched lead to the login screen', async () => {
     p = fakeTransport();
     const f = fakeContext('SplashPage');

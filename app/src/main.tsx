@@ -9,8 +9,8 @@ import type { ScreenContext } from './navigation/screen_state';
 import { SnackBar } from './navigation/snack_bar';
 import { SplashPage } from './pages/splash_page';
 import { registerServiceWorker } from './platform/service_worker';
-import { setScreenPrefetch } from './screen_prefetch';
-import { prefetchScreen, screenLoaders } from './screens';
+import { prefetchesSettled, setScreenPrefetch } from './screen_prefetch';
+import { fetchScreen, screenLoaders } from './screens';
 import { AppTheme } from './theme/app_theme';
 
 /** The root: one theme, one locale (en-US), and the splash screen first. No named routes. */
@@ -43,19 +43,23 @@ function start(): void {
   setAppBackHandler(() => nav.back());
 
   // The splash fetches the screen it will open while the intro plays; that screen fetches the next.
-  setScreenPrefetch(prefetchScreen);
+  setScreenPrefetch(fetchScreen);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<TallomyApp ctx={{ nav, overlays, snackBar }} />);
-  // The worker precaches the whole app: only once the screen after the splash is up and the browser
-  // is idle, so it takes none of the bandwidth the first screens need.
+  // The worker precaches the whole app. On a first visit it waits until the screens a user meets
+  // next are in, so it takes none of their bandwidth. A page the worker already serves registers at
+  // once: the browser may be installing a new version, which the page reloads into (service_worker.ts).
   const leftSplash = nav.subscribe(() => {
     if (nav.top.name === 'SplashPage') return;
     leftSplash();
-    // In the first chunk: a download of its own would compete with the screen's.
     const register = () => registerServiceWorker();
-    if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 5000 });
-    else setTimeout(register, 1000);
+    const whenIdle = () => {
+      if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 5000 });
+      else setTimeout(register, 1000);
+    };
+    if (navigator.serviceWorker?.controller) whenIdle();
+    else void prefetchesSettled(2000).then(whenIdle);
   });
 }
 

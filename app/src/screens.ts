@@ -83,7 +83,7 @@ export const screenLoaders: ScreenLoaders = {
   ),
 };
 
-/** Starts fetching a screen's code (and Ionic with it); a failure is left to the opening itself. */
-export function prefetchScreen(name: keyof ScreenLoaders): void {
-  void screenLoaders[name]().catch(() => {});
+/** Fetches a screen's code (and Ionic with it) ahead of its opening. */
+export function fetchScreen(name: keyof ScreenLoaders): Promise<AnyScreen> {
+  return screenLoaders[name]();
 }

@@ -1,8 +1,53 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readBuildSettings } from './build_settings.ts';
+import { CORE_RANGE, interCore } from './font_subset.mjs';
+import { SPLASH_CSS, SPLASH_HTML } from './src/pages/splash_view.ts';
 import { AppTheme } from './src/theme/app_theme.ts';
+
+/**
+ * The page paints the splash itself, before any script has arrived, and preloads the one font file
+ * the first screens draw with: the common characters of Inter (the full latin file in theme.css
+ * draws the rest, and loads only when one of them is on screen).
+ */
+function firstPaint(): Plugin {
+  let isBuild = false;
+  return {
+    name: 'tallomy-first-paint',
+    configResolved(config) {
+      isBuild = config.command === 'build';
+    },
+    async buildStart() {
+      if (isBuild) this.emitFile({ type: 'asset', name: 'inter-core.woff2', source: await interCore() });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error('index.html has no empty #root for the splash');
+        const tags: HtmlTagDescriptor[] = [];
+        const core = Object.values(ctx.bundle ?? {}).find((f) => /inter-core-[^/]*\.woff2$/.test(f.fileName));
+        if (core) {
+          const href = `/${core.fileName}`;
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', href, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          });
+          // After theme.css, so for its characters this face is the one chosen.
+          tags.push({
+            tag: 'style',
+            children: `@font-face{font-family:"Inter";font-style:normal;font-display:swap;font-weight:100 900;src:url(${href}) format("woff2");unicode-range:${CORE_RANGE}}`,
+            injectTo: 'head',
+          });
+        }
+        tags.push({ tag: 'style', children: SPLASH_CSS, injectTo: 'head' });
+        return { html: html.replace(root, `<div id="root">${SPLASH_HTML}</div>`), tags };
+      },
+    },
+  };
+}
 
 export default defineConfig(() => {
   let settings: ReturnType<typeof readBuildSettings>;
@@ -18,6 +63,7 @@ export default defineConfig(() => {
     base: '/',
     plugins: [
       react(),
+      firstPaint(),
       VitePWA({
         // Registered by the app itself (platform/service_worker.ts), after the first screen has loaded.
         injectRegister: false,
@@ -68,6 +114,18 @@ export default defineConfig(() => {
       target: 'es2020',
       sourcemap: false,
       chunkSizeWarningLimit: 1200,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's React entry imports every component, and neither package says it is free of side
+          // effects, so all 81 would ship. Their modules only declare classes until a component's
+          // define function runs, so the unused ones can go; stylesheets always stay.
+          manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+          moduleSideEffects: [
+            { test: /\.css$/, sideEffects: true },
+            { test: /[\\/]node_modules[\\/]@ionic[\\/](core|react)[\\/]/, sideEffects: false },
+          ],
+        },
+      },
     },
   };
 });

@@ -1,17 +1,14 @@
-// Loaded with the first screen after the splash: Ionic's components, styles and back-button wiring.
+// Loaded with the first screen after the splash: Ionic's configuration, styles and back-button wiring.
+// Components are defined by the screens that draw them (through Ionic React).
+import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-import './theme/ionic_overrides.css';
+import './ionic_css';
 import { handleAppBack } from './navigation/back_button';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
+// What setupIonicReact does, without the React package: its custom-elements build hides nothing
+// waiting for hydration ("ion-ce").
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md', hardwareBackButton: true });
 
 // The root <ion-app> is drawn from the first frame; defining it now upgrades it in place (keyboard
 // handling and the hardware back button start here).

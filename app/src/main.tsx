@@ -1,8 +1,3 @@
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-500.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-700.css';
-import '@fontsource/inter/latin-800.css';
 import './theme/theme.css';
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -13,7 +8,9 @@ import { Overlays } from './navigation/overlays';
 import type { ScreenContext } from './navigation/screen_state';
 import { SnackBar } from './navigation/snack_bar';
 import { SplashPage } from './pages/splash_page';
-import { prefetchFirstScreens, screenLoaders } from './screens';
+import { registerServiceWorker } from './platform/service_worker';
+import { prefetchesSettled, setScreenPrefetch } from './screen_prefetch';
+import { fetchScreen, screenLoaders } from './screens';
 import { AppTheme } from './theme/app_theme';
 
 /** The root: one theme, one locale (en-US), and the splash screen first. No named routes. */
@@ -45,14 +42,24 @@ function start(): void {
   };
   setAppBackHandler(() => nav.back());
 
+  // The splash fetches the screen it will open while the intro plays; that screen fetches the next.
+  setScreenPrefetch(fetchScreen);
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   createRoot(root).render(<TallomyApp ctx={{ nav, overlays, snackBar }} />);
-  // The rest of the app downloads while the intro plays.
-  setTimeout(prefetchFirstScreens, 50);
-  // The worker precaches the whole app: only once the first screen has everything it needs.
-  window.addEventListener('load', () => {
-    void import('./platform/service_worker').then((m) => m.registerServiceWorker());
+  // The worker precaches the whole app. On a first visit it waits until the screens a user meets
+  // next are in, so it takes none of their bandwidth. A page the worker already serves registers at
+  // once: the browser may be installing a new version, which the page reloads into (service_worker.ts).
+  const leftSplash = nav.subscribe(() => {
+    if (nav.top.name === 'SplashPage') return;
+    leftSplash();
+    const register = () => registerServiceWorker();
+    const whenIdle = () => {
+      if ('requestIdleCallback' in window) requestIdleCallback(register, { timeout: 5000 });
+      else setTimeout(register, 1000);
+    };
+    if (navigator.serviceWorker?.controller) whenIdle();
+    else void prefetchesSettled(2000).then(whenIdle);
   });
 }
 

@@ -1,4 +1,5 @@
 // The screen list: every screen's module by its name. Only main reads it, and hands it to the navigator.
+import { ProductTourPage } from './pages/product_tour_page';
 import type { AnyScreen, ScreenLoaders } from './screen_names';
 
 /** Ionic (and its stylesheet) load with the first screen that needs them, never with the splash screen. */
@@ -10,10 +11,8 @@ const withIonic =
   };
 
 export const screenLoaders: ScreenLoaders = {
-  ProductTourPage: withIonic(
-    () => import('./pages/product_tour_page'),
-    (m) => m.ProductTourPage,
-  ),
+  // A new user's first screen comes with the first chunk: plain React, no Ionic, nothing to wait for.
+  ProductTourPage: async () => ProductTourPage,
   HomePage: withIonic(
     () => import('./pages/home_page'),
     (m) => m.HomePage,
@@ -84,9 +83,7 @@ export const screenLoaders: ScreenLoaders = {
   ),
 };
 
-/** Starts loading the screens a user meets first, while the splash screen plays. */
-export function prefetchFirstScreens(): void {
-  void screenLoaders.ProductTourPage().catch(() => {});
-  void screenLoaders.LoginPage().catch(() => {});
-  void screenLoaders.HomePage().catch(() => {});
+/** Fetches a screen's code (and Ionic with it) ahead of its opening. */
+export function fetchScreen(name: keyof ScreenLoaders): Promise<AnyScreen> {
+  return screenLoaders[name]();
 }

@@ -14,6 +14,7 @@ const INPUTS = [
   'app/public',
   'app/index.html',
   'app/vite.config.ts',
+  'app/font_subset.mjs',
   'app/build_settings.ts',
   'app/package.json',
   'package-lock.json',

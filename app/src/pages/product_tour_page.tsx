@@ -1,11 +1,15 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { sparkles, trendingUp, water } from 'ionicons/icons';
+// The first screen of a new user, in the first chunk: no Ionic at all (what Ionic's stylesheets would
+// give it is set here, so their arrival changes nothing). The login screen's code and Ionic download
+// once the tour is on screen.
+import './product_tour_page.css';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useScreenState, useScreenVisible } from '../navigation/use_screen_state';
+import { prefetchScreen } from '../screen_prefetch';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
-import { PrimaryButton } from '../widgets/kit/primary_button';
+import { PlainIcon } from '../widgets/kit/plain_icon';
 import { PAGE_SLIDE_MS, ProductTourPageState, type TourIcon } from './product_tour_page_state';
+import { sparkles, trendingUp, water } from './tour_icons';
 
 const ICONS: Record<TourIcon, string> = { 'water-drop': water, 'trend-up': trendingUp, sparkles };
 const theme = AppTheme.darkTheme;
@@ -104,12 +108,16 @@ function Pager({ state }: { state: ProductTourPageState }) {
                 textAlign: 'center',
               }}
             >
-              <IonIcon
-                icon={ICONS[slide.icon]}
-                aria-hidden="true"
-                style={{ fontSize: 120, color: theme.primary }}
-              />
-              <h2 style={{ margin: '32px 0 16px', fontSize: 26, fontWeight: 700, color: theme.textBright }}>
+              <PlainIcon icon={ICONS[slide.icon]} style={{ fontSize: 120, color: theme.primary }} />
+              <h2
+                style={{
+                  margin: '32px 0 16px',
+                  fontSize: 26,
+                  fontWeight: 700,
+                  lineHeight: 1.2,
+                  color: theme.textBright,
+                }}
+              >
                 {slide.title}
               </h2>
               <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5, color: theme.textMuted }}>
@@ -128,6 +136,18 @@ export function ProductTourPage() {
   const state = useScreenState((ctx) => new ProductTourPageState({}, ctx));
   const visible = useScreenVisible();
   useEffect(() => {
+    // Only once the tour is on the screen (a few frames after its first paint), so nothing competes
+    // with what it needs; the login screen is still there before a reader reaches "Skip".
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => prefetchScreen('LoginPage'), 300);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  useEffect(() => {
     if (!visible) return;
     // Wherever the focus is on the tour (it has no text field), the arrows turn its pages.
     const onKey = (e: KeyboardEvent) => {
@@ -140,6 +160,8 @@ export function ProductTourPage() {
     <AppBackground intensity={0.45} animated>
       <div
         style={{
+          // As Ionic's stylesheet sets it on the body, for the screens drawn after this one.
+          textRendering: 'optimizeLegibility',
           flex: 1,
           display: 'flex',
           flexDirection: 'column',
@@ -148,9 +170,9 @@ export function ProductTourPage() {
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' }}>
-          <IonButton fill="clear" onClick={() => state.goToLogin()}>
+          <button type="button" className="tallomy-tour-button" onClick={() => state.goToLogin()}>
             Skip
-          </IonButton>
+          </button>
         </div>
         <Pager state={state} />
         <div
@@ -176,9 +198,13 @@ export function ProductTourPage() {
           })}
         </div>
         <div style={{ padding: '0 24px 24px' }}>
-          <PrimaryButton height={52} onTap={() => state.next()} style={{ margin: undefined }}>
+          <button
+            type="button"
+            className="tallomy-tour-button tallomy-tour-button-solid"
+            onClick={() => state.next()}
+          >
             {state.isLastPage ? 'Get Started' : 'Next'}
-          </PrimaryButton>
+          </button>
         </div>
       </div>
     </AppBackground>

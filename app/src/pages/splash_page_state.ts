@@ -1,9 +1,8 @@
-import type { JsonMap, JsonValue } from '../format/json';
+import { JsonDouble, type JsonMap, type JsonValue } from '../format/json';
 import { type ScreenContext, ScreenState } from '../navigation/screen_state';
-
-/** Length of the name's intro; the decision follows after a further pause. */
-export const SPLASH_INTRO_MS = 1200;
-export const SPLASH_PAUSE_MS = 500;
+import { platform } from '../platform';
+import { AuthService } from '../services/auth_service';
+import { SPLASH_INTRO_MS, SPLASH_PAUSE_MS } from './splash_view';
 
 type FirstScreen = 'ProductTourPage' | 'HomePage' | 'LoginPage';
 
@@ -19,16 +18,17 @@ export interface SplashServices {
   isZero(v: JsonValue | undefined): boolean;
 }
 
+/** Where the user starts; an unverified session is ended on the way to the tour. */
+interface Decision {
+  screen: FirstScreen;
+  logout?: boolean;
+}
+
 /**
- * The account service and the platform are fetched while the intro plays, so the first chunk holds
- * nothing but the splash itself.
+ * The account service and the platform come with the first chunk: the stored session is read as
+ * soon as it runs, so the start screen's own download begins without waiting for another one.
  */
 export async function loadSplashServices(): Promise<SplashServices> {
-  const [{ AuthService }, { platform }, { JsonDouble }] = await Promise.all([
-    import('../services/auth_service'),
-    import('../platform'),
-    import('../format/json'),
-  ]);
   return {
     auth: new AuthService(),
     log: (line) => platform.console.log(line),
@@ -36,17 +36,29 @@ export async function loadSplashServices(): Promise<SplashServices> {
   };
 }
 
-/** Plays the intro, then picks the screen the user really starts on and puts it in its own place. */
+/**
+ * Plays the intro, then puts the screen the user really starts on in its own place. The stored
+ * session is read (and the start screen's code fetched) while the intro plays, so the change comes
+ * as the intro ends.
+ */
 export class SplashPageState extends ScreenState {
-  /** The account service, once its module has arrived. */
+  /** The account service and the console. */
   _auth: Promise<SplashServices> | null = null;
+  /** Where to go, known long before the intro ends. */
+  _decision: Promise<Decision> | null = null;
   /** Set when the intro has played (the view's animation runs on its own clock). */
   _introDone = false;
+  private readonly _fetched = new Set<FirstScreen>();
+  private _log: (line: string) => void = (line) => console.log(line);
 
   constructor(
     props: Record<string, never>,
     ctx: ScreenContext,
     private readonly loadServices: () => Promise<SplashServices> = loadSplashServices,
+    /** Starts fetching a screen's code; the decision calls it as soon as it knows the screen. */
+    private readonly prefetch: (screen: FirstScreen) => void = () => {},
+    /** How much of the intro the page had already played (it paints the splash before any script). */
+    private readonly introPlayedMs = 0,
   ) {
     super(props, ctx);
   }
@@ -55,39 +67,61 @@ export class SplashPageState extends ScreenState {
     this._auth = this.loadServices();
     // A failed download is reported by the decision that awaits it.
     this._auth.catch(() => {});
-    this.setTimer(SPLASH_INTRO_MS, () => this._onIntroDone());
+    this._decision = this._decide(this._auth);
+    const played = Math.max(0, this.introPlayedMs);
+    const introLeft = Math.max(0, SPLASH_INTRO_MS - played);
+    const pauseLeft = Math.max(0, SPLASH_INTRO_MS + SPLASH_PAUSE_MS - played) - introLeft;
+    this.setTimer(introLeft, () => this._onIntroDone(pauseLeft));
   }
 
-  _onIntroDone(): void {
+  _onIntroDone(pauseMs = SPLASH_PAUSE_MS): void {
     this._introDone = true;
-    this.setTimer(SPLASH_PAUSE_MS, () => {
+    this.setTimer(pauseMs, () => {
       void this.checkFlow();
     });
   }
 
-  async checkFlow(): Promise<void> {
-    let log = (line: string) => console.log(line);
+  /** Reads the stored session; never rejects (a failure means the login screen). */
+  async _decide(services: Promise<SplashServices>): Promise<Decision> {
+    const fetch = (screen: FirstScreen) => {
+      if (this._fetched.has(screen)) return;
+      this._fetched.add(screen);
+      this.prefetch(screen);
+    };
+    const decided = (screen: FirstScreen, logout = false): Decision => {
+      fetch(screen);
+      return { screen, logout };
+    };
     try {
-      const services = await (this._auth ?? this.loadServices());
-      log = services.log;
-      const auth = services.auth;
+      const { auth, log, isZero } = await services;
+      this._log = log;
       const token = await auth.getToken();
-      if (!token) {
-        this._go('ProductTourPage');
-        return;
-      }
+      if (!token) return decided('ProductTourPage');
+      // A stored session most often leads Home: its code downloads while the details are checked.
+      fetch('HomePage');
       const user = await auth.getUserDetails();
       // Only the number 0 marks an unverified address; "0", 1 or a missing field do not.
-      if (user === null || services.isZero(user.is_verified)) {
-        await auth.logout();
-        this._go('ProductTourPage');
+      if (user === null || isZero(user.is_verified)) return decided('ProductTourPage', true);
+      return decided('HomePage');
+    } catch (e) {
+      this._log(`SPLASH ERROR: ${String(e)}`);
+      return decided('LoginPage');
+    }
+  }
+
+  async checkFlow(): Promise<void> {
+    const decision = await (this._decision ?? this._decide(this._auth ?? this.loadServices()));
+    if (!this.mounted) return;
+    if (decision.logout) {
+      try {
+        await (await this._auth)?.auth.logout();
+      } catch (e) {
+        this._log(`SPLASH ERROR: ${String(e)}`);
+        this._go('LoginPage');
         return;
       }
-      this._go('HomePage');
-    } catch (e) {
-      log(`SPLASH ERROR: ${String(e)}`);
-      this._go('LoginPage');
     }
+    this._go(decision.screen);
   }
 
   _go(screen: FirstScreen): void {

@@ -81,6 +81,17 @@ describe('SplashPage decision', () => {
     expect(stackNames()).toEqual(['LoginPage']);
   });
 
+  it('an unverified session that cannot be ended: "SPLASH ERROR: …" and the login screen', async () => {
+    const { state, stackNames } = splash({ token: 'tok' });
+    p.http.willReply(200, JSON.stringify({ status: true, user: { is_verified: 0 } }));
+    p.secureStore.deleteAll = async () => {
+      throw new Error('keystore locked');
+    };
+    await decide(state);
+    expect(p.console.lines).toEqual(['SPLASH ERROR: Error: keystore locked']);
+    expect(stackNames()).toEqual(['LoginPage']);
+  });
+
   it('the services that cannot be fetched lead to the login screen', async () => {
     p = fakeTransport();
     const f = fakeContext('SplashPage');
@@ -95,29 +106,66 @@ describe('SplashPage decision', () => {
 });
 
 describe('SplashPage timing and lifecycle', () => {
-  it('decides 1.2 s + 0.5 s after it is shown, not before', async () => {
+  it('reads the session at once, and opens the start screen 1.2 s + 0.5 s after it is shown', async () => {
     const { state, stackNames } = splash({});
     await state._auth;
+    await settle();
+    expect(p.secureStore.operations).toContain('read token');
     await vi.advanceTimersByTimeAsync(1200);
     expect(state._introDone).toBe(true);
     await vi.advanceTimersByTimeAsync(499);
     await settle();
-    expect(p.secureStore.operations).toEqual([]);
     expect(stackNames()).toEqual(['SplashPage']);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect(p.secureStore.operations).toEqual(['read token']);
     expect(stackNames()).toEqual(['ProductTourPage']);
   });
 
-  it('closed during the intro: nothing is read and nothing opens', async () => {
+  it.each([
+    [0, 1700],
+    [800, 900],
+    [1500, 200],
+    [3000, 0],
+  ])('with %i ms of the intro played by the page, the tour opens %i ms later', async (played, left) => {
+    p = fakeTransport();
+    const f = fakeContext('SplashPage');
+    const state = shown(new SplashPageState({}, f.ctx, undefined, undefined, played));
+    await state._decision;
+    if (left > 0) {
+      await vi.advanceTimersByTimeAsync(left - 1);
+      await settle();
+      expect(f.stackNames()).toEqual(['SplashPage']);
+    }
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(f.stackNames()).toEqual(['ProductTourPage']);
+  });
+
+  it.each([
+    ['no session', {}, null, ['ProductTourPage']],
+    ['a verified session', { token: 'tok' }, 1, ['HomePage']],
+    ['an unverified session', { token: 'tok' }, 0, ['HomePage', 'ProductTourPage']],
+  ])('%s: the start screen is fetched while the intro plays', async (_, store, verified, fetched) => {
+    p = fakeTransport(store);
+    if (verified !== null)
+      p.http.willReply(200, JSON.stringify({ status: true, user: { is_verified: verified } }));
+    const f = fakeContext('SplashPage');
+    const prefetched: string[] = [];
+    const state = shown(new SplashPageState({}, f.ctx, undefined, (s) => prefetched.push(s)));
+    await state._decision;
+    expect(prefetched).toEqual(fetched);
+    expect(f.stackNames()).toEqual(['SplashPage']);
+  });
+
+  it('closed during the intro: nothing opens and an unverified session is kept', async () => {
     const { state, stackNames } = splash({ token: 'tok' });
-    await state._auth;
+    p.http.willReply(200, JSON.stringify({ status: true, user: { is_verified: 0 } }));
+    await state._decision;
     await vi.advanceTimersByTimeAsync(1300);
     state.detach();
     await vi.advanceTimersByTimeAsync(5000);
     await settle();
-    expect(p.secureStore.operations).toEqual([]);
+    expect(p.secureStore.snapshot()).toEqual({ token: 'tok' });
     expect(stackNames()).toEqual(['SplashPage']);
   });
 
@@ -133,7 +181,7 @@ describe('SplashPage timing and lifecycle', () => {
     expect(stackNames()).toEqual(['SplashPage']);
   });
 
-  it('fetches the account service while the intro plays', async () => {
+  it('the services: the session store, and 0 or 0.0 alone as unverified', async () => {
     setPlatformForTesting();
     const services = await loadSplashServices();
     expect(services.isZero(0)).toBe(true);

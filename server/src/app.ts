@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyInstance,
@@ -25,6 +24,8 @@ import { useJsonBodies } from './http/body_parsing.js';
 import { clientErrorHandlerFor, frameworkErrorsFor } from './http/client_errors.js';
 import { failure } from './http/envelope.js';
 import { errorHandlerFor } from './http/reply_errors.js';
+import { loggerOptions, OneLinePerRequest } from './http/request_log.js';
+import { useSecurityHeaders } from './http/security_headers.js';
 import { useTextGuard } from './http/text_guard.js';
 import { validatorCompiler } from './http/validation.js';
 import { MailDispatcher, type MailTransport } from './mail/mailer.js';
@@ -40,7 +41,7 @@ import { siteRoutes } from './site/site_routes.js';
 export interface AppDeps {
   /** Epoch milliseconds; tests pass a clock they can move. */
   now?: () => number;
-  /** Fastify logger options; false silences it. Defaults to info-level JSON lines on stdout. */
+  /** Fastify logger options; false silences it. Defaults to the level setting on stdout (JSON lines in production). */
   logger?: FastifyServerOptions['logger'];
   /** Replaces the outbox or SMTP (a recording fake in tests). */
   mailTransport?: MailTransport;
@@ -50,25 +51,6 @@ export interface AppDeps {
   db?: Db;
   /** Sees every route as it is declared (the probe suite builds its tables from them). */
   onRoute?: (route: RouteOptions) => void;
-}
-
-/** Query strings can carry link tokens: request logs keep only the path. */
-function logUrl(url: string): string {
-  const q = url.indexOf('?');
-  return q === -1 ? url : `${url.slice(0, q)}?…`;
-}
-
-function loggerOptions(deps: AppDeps): FastifyServerOptions['logger'] {
-  if (deps.logger !== undefined && typeof deps.logger !== 'object') return deps.logger;
-  return {
-    level: 'info',
-    ...(deps.logger ?? {}),
-    // Belt and braces: the request serializer below never includes headers or bodies anyway.
-    redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body'], censor: '[redacted]' },
-    serializers: {
-      req: (req: FastifyRequest) => ({ method: req.method, url: logUrl(req.url), remoteAddress: req.ip }),
-    },
-  };
 }
 
 // Same-origin app and pages; inline styles (Ionic sets them), data:/blob: images, and https:
@@ -144,7 +126,8 @@ function rootNotFound(request: FastifyRequest, reply: FastifyReply) {
 /** Builds the whole service, database migrated; tests drive it with inject, main.ts listens. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(deps),
+    logger: loggerOptions(settings, deps.logger),
+    logController: new OneLinePerRequest(),
     bodyLimit: settings.bodyLimit,
     trustProxy:
       typeof settings.trustProxy === 'number'
@@ -202,7 +185,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.setNotFoundHandler(rootNotFound);
   // Headers first: a reply that a later hook cuts short (a 401 from the token check, a body too large)
   // still carries them, so the native shells can read it and the browser protections hold.
-  await app.register(helmet, helmetOptions(settings));
+  useSecurityHeaders(app, helmetOptions(settings));
   await app.register(cors, {
     origin: [...nativeAppOrigins],
     methods: ['GET', 'POST'],

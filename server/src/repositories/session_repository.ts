@@ -1,4 +1,5 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, QueryResult } from 'kysely';
+import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 
 export interface SessionUser {
@@ -10,7 +11,21 @@ export interface SessionUser {
 
 /** Bearer sessions; only the sha256 of a token is ever stored. */
 export class SessionRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  // Every signed-in request asks this: one lookup by the token's digest (a unique index).
+  private readonly liveSession: (tokenHash: string, now: number) => Promise<QueryResult<SessionUser>>;
+
+  constructor(private readonly db: Kysely<Database>) {
+    this.liveSession = preparedQuery(
+      db,
+      db
+        .selectFrom('sessions')
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select(['users.id', 'users.email', 'users.fname', 'users.is_verified'])
+        .where('sessions.token_hash', '=', '')
+        .where('sessions.expires_at', '>', 0)
+        .compile(),
+    );
+  }
 
   async create(userId: number, tokenHash: string, now: number, ttlMs: number): Promise<void> {
     // Expired sessions of this user are dead weight; drop them while we are here.
@@ -26,14 +41,8 @@ export class SessionRepository {
   }
 
   /** The user of a live session, or undefined for an unknown or expired one. */
-  findUser(tokenHash: string, now: number): Promise<SessionUser | undefined> {
-    return this.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select(['users.id', 'users.email', 'users.fname', 'users.is_verified'])
-      .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.expires_at', '>', now)
-      .executeTakeFirst();
+  async findUser(tokenHash: string, now: number): Promise<SessionUser | undefined> {
+    return (await this.liveSession(tokenHash, now)).rows[0];
   }
 
   async deleteAllOfUser(userId: number): Promise<void> {

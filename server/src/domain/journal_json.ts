@@ -13,6 +13,7 @@ function jsonNumber(n: number): string {
 }
 
 // What JSON.stringify escapes: quote, backslash, control characters and (unpaired) surrogates.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are among what JSON escapes
 const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
 
 /** A text as JSON.stringify writes it; most need no escaping, which a scan finds faster than it writes. */

@@ -51,7 +51,7 @@ export function readableLine(json: string): string {
     return `${head} ${req.method} ${req.url} ${res.statusCode}${took}\n`;
   }
   let line = `${head} ${msg ?? ''}`;
-  if (req) line += ` (${req.method} ${req.url})`;
+  if (req) line += ` (${req.method} ${req.url}${res ? ` ${res.statusCode}` : ''})`;
   if (Object.keys(rest).length > 0) line += ` ${JSON.stringify(rest)}`;
   if (err) line += `\n  ${(err.stack ?? err.message ?? '').replace(/\n/g, '\n  ')}`;
   return `${line}\n`;

@@ -17,6 +17,7 @@ import { useAuthentication } from './auth/authenticate.js';
 import { GoogleIdTokenVerifier } from './auth/google.js';
 import type { AppContext } from './context.js';
 import { type Db, migrateToLatest, openDatabase } from './db/database.js';
+import { SqliteReaders } from './db/sqlite_readers.js';
 import { devRoutes } from './dev/dev_routes.js';
 import { DevGoogleKeys } from './dev/google_keys.js';
 import { registerApi } from './http/area.js';
@@ -123,6 +124,9 @@ function rootNotFound(request: FastifyRequest, reply: FastifyReply) {
   return reply.code(404).send(failure('success', 'Not found.'));
 }
 
+/** Threads reading SQLite beside the main one; each costs a connection and a few megabytes. */
+const READER_THREADS = 2;
+
 /** Builds the whole service, database migrated; tests drive it with inject, main.ts listens. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -171,12 +175,21 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     issuers: settings.google.issuers,
     now,
   });
+  // Only on the file this app opened itself: a database handed in may be another one.
+  const readers =
+    settings.database.kind === 'sqlite' && !deps.db
+      ? new SqliteReaders(settings.database.file, READER_THREADS)
+      : undefined;
+  app.addHook('onClose', async () => {
+    await readers?.close();
+  });
   const ctx: AppContext = {
     settings,
     db,
     now,
     mail,
     accounts: new AccountService(db, settings, mail, google, now),
+    readers,
   };
   app.decorate('ctx', ctx);
 

@@ -1,6 +1,6 @@
-import { type Kysely, type QueryResult, type RawBuilder, SqliteAdapter, sql } from 'kysely';
-import { preparedQuery } from '../db/prepared.js';
+import { type CompiledQuery, type Kysely, type RawBuilder, SqliteAdapter, sql } from 'kysely';
 import type { Database, JournalEntry } from '../db/schema.js';
+import type { SqliteReaders } from '../db/sqlite_readers.js';
 import { entriesJson } from '../domain/journal_json.js';
 
 /** What the user writes into an entry; texts already trimmed, money in paise. */
@@ -72,11 +72,15 @@ function columns(fields: EntryFields) {
 export class JournalRepository {
   /** SQLite only: the list's JSON in one query, compiled once (every list reply asks it). */
   private readonly listJsonQueries?: {
-    all: (userId: number) => Promise<QueryResult<ListJsonRow>>;
-    category: (userId: number, category: string) => Promise<QueryResult<ListJsonRow>>;
+    all: CompiledQuery<ListJsonRow>;
+    category: CompiledQuery<ListJsonRow>;
   };
 
-  constructor(private readonly db: Kysely<Database>) {
+  /** With readers, the list's query runs on their threads (SQLite only; writes stay on `db`). */
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly readers?: SqliteReaders,
+  ) {
     if (!(db.getExecutor().adapter instanceof SqliteAdapter)) return;
     const base = db
       .selectFrom('journal_entries')
@@ -89,10 +93,7 @@ export class JournalRepository {
         ),
       ])
       .where('user_id', '=', 0);
-    this.listJsonQueries = {
-      all: preparedQuery(db, base.compile()),
-      category: preparedQuery(db, base.where('category', '=', '').compile()),
-    };
+    this.listJsonQueries = { all: base.compile(), category: base.where('category', '=', '').compile() };
   }
 
   /** Newest first; only the entries of `category` when one is given. */
@@ -105,11 +106,11 @@ export class JournalRepository {
   /** What list() gives, as the list reply's JSON text. */
   async listJson(userId: number, category?: string): Promise<string> {
     if (!this.listJsonQueries) return entriesJson(await this.list(userId, category));
-    const result =
+    const query: CompiledQuery<ListJsonRow> =
       category === undefined
-        ? await this.listJsonQueries.all(userId)
-        : await this.listJsonQueries.category(userId, category);
-    const row = result.rows[0];
+        ? { ...this.listJsonQueries.all, parameters: [userId] }
+        : { ...this.listJsonQueries.category, parameters: [userId, category] };
+    const [row] = this.readers ? await this.readers.query(query) : (await this.db.executeQuery(query)).rows;
     if (!row || Number(row.entries) === 0) return '[]';
     // Outside strftime's years the entries are written here instead.
     if (row.json === null || Number(row.first) < WRITABLE_FROM || Number(row.last) > WRITABLE_TO) {

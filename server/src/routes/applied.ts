@@ -49,7 +49,7 @@ export const appliedArea = defineArea({
   envelope: 'success',
   auth: true,
   routes: (app) => {
-    const journal = new JournalRepository(app.ctx.db);
+    const journal = new JournalRepository(app.ctx.db, app.ctx.readers);
 
     app.get<{ Querystring: { user_id?: number; category?: string } }>(
       '/get_applied.php',

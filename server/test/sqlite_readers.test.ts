@@ -29,9 +29,9 @@ describe('SQLite readers', () => {
         /no such table/,
       );
       // Read-only: a write through a reader fails.
-      await expect(readers.query(CompiledQuery.raw('insert into t (n) values (9) returning n', []))).rejects.toThrow(
-        /readonly/,
-      );
+      await expect(
+        readers.query(CompiledQuery.raw('insert into t (n) values (9) returning n', [])),
+      ).rejects.toThrow(/readonly/);
     } finally {
       await readers.close();
       writer.close();

@@ -113,9 +113,11 @@ describe('the journal list as SQLite writes it', () => {
               .insertInto('journal_entries')
               .values(rows.map((r) => ({ ...r, updated_at: 0 })))
               .execute();
-          expect(await journal.listJson(1)).toBe(reference(await journal.list(1)));
+          expect((await journal.listJson(1)).toString()).toBe(reference(await journal.list(1)));
           const category = mine[0]?.category ?? 'General';
-          expect(await journal.listJson(1, category)).toBe(reference(await journal.list(1, category)));
+          expect((await journal.listJson(1, category)).toString()).toBe(
+            reference(await journal.list(1, category)),
+          );
         },
       ),
       { numRuns: 300 },

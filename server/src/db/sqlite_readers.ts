@@ -27,13 +27,14 @@ export class SqliteReaders {
     private readonly size: number,
   ) {}
 
-  query<Row>(compiled: CompiledQuery<Row>): Promise<Row[]> {
+  /** The rows of a read; the `bytes` columns' texts arrive as UTF-8 (Uint8Array), to be sent on as they are. */
+  query<Row>(compiled: CompiledQuery<Row>, bytes: readonly string[] = []): Promise<Row[]> {
     if (this.closed) return Promise.reject(new Error('the readers are closed'));
     const reader = this.pick();
     const id = this.nextId++;
     return new Promise<Row[]>((resolve, reject) => {
       reader.pending.set(id, { resolve: resolve as (rows: unknown[]) => void, reject });
-      reader.worker.postMessage({ id, sql: compiled.sql, parameters: compiled.parameters });
+      reader.worker.postMessage({ id, sql: compiled.sql, parameters: compiled.parameters, bytes });
     });
   }
 

@@ -47,7 +47,8 @@ interface ListJsonRow {
   entries: number;
   first: number | null;
   last: number | null;
-  json: string | null;
+  /** The whole list, as text, or as UTF-8 from the readers. */
+  json: string | Uint8Array | null;
 }
 
 /**
@@ -88,9 +89,9 @@ export class JournalRepository {
         sql<number>`count(*)`.as('entries'),
         sql<number | null>`min(created_at)`.as('first'),
         sql<number | null>`max(created_at)`.as('last'),
-        sql<string | null>`group_concat(${sqliteEntryJson}, ',' order by created_at desc, id desc)`.as(
-          'json',
-        ),
+        sql<
+          string | Uint8Array | null
+        >`'[' || group_concat(${sqliteEntryJson}, ',' order by created_at desc, id desc) || ']'`.as('json'),
       ])
       .where('user_id', '=', 0);
     this.listJsonQueries = { all: base.compile(), category: base.where('category', '=', '').compile() };
@@ -103,20 +104,24 @@ export class JournalRepository {
     return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
   }
 
-  /** What list() gives, as the list reply's JSON text. */
-  async listJson(userId: number, category?: string): Promise<string> {
-    if (!this.listJsonQueries) return entriesJson(await this.list(userId, category));
+  /** What list() gives, as the list reply's JSON, in UTF-8. */
+  async listJson(userId: number, category?: string): Promise<Buffer> {
+    if (!this.listJsonQueries) return Buffer.from(entriesJson(await this.list(userId, category)));
     const query: CompiledQuery<ListJsonRow> =
       category === undefined
         ? { ...this.listJsonQueries.all, parameters: [userId] }
         : { ...this.listJsonQueries.category, parameters: [userId, category] };
-    const [row] = this.readers ? await this.readers.query(query) : (await this.db.executeQuery(query)).rows;
-    if (!row || Number(row.entries) === 0) return '[]';
+    const [row] = this.readers
+      ? await this.readers.query(query, ['json'])
+      : (await this.db.executeQuery(query)).rows;
+    if (!row || Number(row.entries) === 0) return Buffer.from('[]');
     // Outside strftime's years the entries are written here instead.
     if (row.json === null || Number(row.first) < WRITABLE_FROM || Number(row.last) > WRITABLE_TO) {
-      return entriesJson(await this.list(userId, category));
+      return Buffer.from(entriesJson(await this.list(userId, category)));
     }
-    return `[${row.json}]`;
+    return typeof row.json === 'string'
+      ? Buffer.from(row.json)
+      : Buffer.from(row.json.buffer, row.json.byteOffset, row.json.byteLength);
   }
 
   async create(userId: number, fields: EntryFields, now: number): Promise<number> {

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
@@ -124,8 +125,11 @@ function rootNotFound(request: FastifyRequest, reply: FastifyReply) {
   return reply.code(404).send(failure('success', 'Not found.'));
 }
 
-/** Threads reading SQLite beside the main one; each costs a connection and a few megabytes. */
-const READER_THREADS = 2;
+/**
+ * Threads reading SQLite beside the main one; each costs a connection and a few megabytes. Past
+ * three the main thread, not the reading, limits a list's rate.
+ */
+const READER_THREADS = Math.min(3, Math.max(1, availableParallelism() - 1));
 
 /** Builds the whole service, database migrated; tests drive it with inject, main.ts listens. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {

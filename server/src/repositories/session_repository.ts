@@ -1,6 +1,6 @@
-import type { Kysely, QueryResult } from 'kysely';
-import { preparedQuery } from '../db/prepared.js';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import type { SqliteReaders } from '../db/sqlite_readers.js';
 
 export interface SessionUser {
   id: number;
@@ -11,20 +11,22 @@ export interface SessionUser {
 
 /** Bearer sessions; only the sha256 of a token is ever stored. */
 export class SessionRepository {
-  // Every signed-in request asks this: one lookup by the token's digest (a unique index).
-  private readonly liveSession: (tokenHash: string, now: number) => Promise<QueryResult<SessionUser>>;
+  // Every signed-in request asks this: one lookup by the token's digest (a unique index), compiled
+  // once, as building and compiling it would cost as much as running it.
+  private readonly liveSession: CompiledQuery<SessionUser>;
 
-  constructor(private readonly db: Kysely<Database>) {
-    this.liveSession = preparedQuery(
-      db,
-      db
-        .selectFrom('sessions')
-        .innerJoin('users', 'users.id', 'sessions.user_id')
-        .select(['users.id', 'users.email', 'users.fname', 'users.is_verified'])
-        .where('sessions.token_hash', '=', '')
-        .where('sessions.expires_at', '>', 0)
-        .compile(),
-    );
+  /** With readers (SQLite), the lookup runs on their threads; writes stay on `db`. */
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly readers?: SqliteReaders,
+  ) {
+    this.liveSession = db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select(['users.id', 'users.email', 'users.fname', 'users.is_verified'])
+      .where('sessions.token_hash', '=', '')
+      .where('sessions.expires_at', '>', 0)
+      .compile();
   }
 
   async create(userId: number, tokenHash: string, now: number, ttlMs: number): Promise<void> {
@@ -42,7 +44,8 @@ export class SessionRepository {
 
   /** The user of a live session, or undefined for an unknown or expired one. */
   async findUser(tokenHash: string, now: number): Promise<SessionUser | undefined> {
-    return (await this.liveSession(tokenHash, now)).rows[0];
+    const query: CompiledQuery<SessionUser> = { ...this.liveSession, parameters: [tokenHash, now] };
+    return (this.readers ? await this.readers.query(query) : (await this.db.executeQuery(query)).rows)[0];
   }
 
   async deleteAllOfUser(userId: number): Promise<void> {

@@ -25,6 +25,8 @@ export class HashPool {
   async run<T>(op: Op, args: unknown[]): Promise<T> {
     const worker = await this.take();
     return new Promise<T>((resolve, reject) => {
+      // A thread with work holds the process open; an idle one does not.
+      worker.ref();
       this.tasks.set(worker, { resolve: resolve as (value: unknown) => void, reject });
       worker.postMessage({ op, args });
     });
@@ -46,11 +48,11 @@ export class HashPool {
   private start(): Worker {
     this.started++;
     const worker = new Worker(new URL('./hash_worker.mjs', import.meta.url));
-    // Idle threads must not keep the process alive.
     worker.unref();
     worker.on('message', (reply: Reply) => {
       const task = this.tasks.get(worker);
       this.tasks.delete(worker);
+      worker.unref();
       this.give(worker);
       if (reply.error === undefined) task?.resolve(reply.result);
       else task?.reject(new Error(reply.error));

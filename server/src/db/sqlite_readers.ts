@@ -33,6 +33,8 @@ export class SqliteReaders {
     const reader = this.pick();
     const id = this.nextId++;
     return new Promise<Row[]>((resolve, reject) => {
+      // A reader with work holds the process open; an idle one does not.
+      if (reader.pending.size === 0) reader.worker.ref();
       reader.pending.set(id, { resolve: resolve as (rows: unknown[]) => void, reject });
       reader.worker.postMessage({ id, sql: compiled.sql, parameters: compiled.parameters, bytes });
     });
@@ -57,13 +59,13 @@ export class SqliteReaders {
     const worker = new Worker(new URL('./sqlite_reader.mjs', import.meta.url), {
       workerData: { file: this.file },
     });
-    // Idle readers must not keep the process alive.
     worker.unref();
     const reader: Reader = { worker, pending: new Map() };
     this.readers.push(reader);
     worker.on('message', (reply: Reply) => {
       const task = reader.pending.get(reply.id);
       reader.pending.delete(reply.id);
+      if (reader.pending.size === 0) worker.unref();
       if (reply.error === undefined) task?.resolve(reply.rows);
       else task?.reject(new Error(reply.error));
     });

@@ -108,14 +108,16 @@ export class LoginThrottle {
     const dims = this.dimensions(keys, now);
     const since = this.earliest(dims);
     // Already used up: refused without a write, so a flood of refused requests adds no rows.
-    if (this.judge(await this.attempts.recent(keys, since), dims, null, now) === 'refused') return null;
+    const stale = now - STALE_PENDING_MS;
+    if (this.judge(await this.attempts.recent(keys, since, stale, null), dims, null, now) === 'refused')
+      return null;
 
     const id = await this.attempts.add(keys, now);
     const deadline = performance.now() + MAX_WAIT_MS;
     let wokenBy: LoginKeys | null = null;
     for (;;) {
       const seen = this.generation;
-      const verdict = this.judge(await this.attempts.recent(keys, since), dims, id, now);
+      const verdict = this.judge(await this.attempts.recent(keys, since, stale, id), dims, id, now);
       if (verdict === 'admitted') break;
       if (verdict === 'refused' || performance.now() >= deadline) {
         await this.attempts.remove(id);

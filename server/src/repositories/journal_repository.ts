@@ -77,7 +77,10 @@ export class JournalRepository {
     category: CompiledQuery<ListJsonRow>;
   };
 
-  /** With readers, the list's query runs on their threads (SQLite only; writes stay on `db`). */
+  /**
+   * With readers, the list's query runs on their threads (SQLite only; writes stay on `db`). They see
+   * committed data only: give none to a repository working inside a transaction.
+   */
   constructor(
     private readonly db: Kysely<Database>,
     private readonly readers?: SqliteReaders,

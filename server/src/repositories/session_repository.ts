@@ -15,7 +15,7 @@ export class SessionRepository {
   // once, as building and compiling it would cost as much as running it.
   private readonly liveSession: CompiledQuery<SessionUser>;
 
-  /** With readers (SQLite), the lookup runs on their threads; writes stay on `db`. */
+  /** With readers (SQLite), the lookup runs on their threads (committed data only); writes stay on `db`. */
   constructor(
     private readonly db: Kysely<Database>,
     private readonly readers?: SqliteReaders,

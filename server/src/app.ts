@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -15,6 +15,7 @@ import { useAuthentication } from './auth/authenticate.js';
 import { GoogleIdTokenVerifier } from './auth/google.js';
 import type { AppContext } from './context.js';
 import { type Db, migrateToLatest, openDatabase } from './db/database.js';
+import { SqliteReaders } from './db/sqlite_readers.js';
 import { devRoutes } from './dev/dev_routes.js';
 import { DevGoogleKeys } from './dev/google_keys.js';
 import { registerApi } from './http/area.js';
@@ -23,6 +24,8 @@ import { clientErrorHandlerFor, frameworkErrorsFor } from './http/client_errors.
 import { useCompression } from './http/compression.js';
 import { failure } from './http/envelope.js';
 import { errorHandlerFor } from './http/reply_errors.js';
+import { loggerOptions, OneLinePerRequest } from './http/request_log.js';
+import { useSecurityHeaders } from './http/security_headers.js';
 import { serveBuiltApp } from './http/static_files.js';
 import { useTextGuard } from './http/text_guard.js';
 import { validatorCompiler } from './http/validation.js';
@@ -39,7 +42,7 @@ import { siteRoutes } from './site/site_routes.js';
 export interface AppDeps {
   /** Epoch milliseconds; tests pass a clock they can move. */
   now?: () => number;
-  /** Fastify logger options; false silences it. Defaults to info-level JSON lines on stdout. */
+  /** Fastify logger options; false silences it. Defaults to the level setting on stdout (JSON lines in production). */
   logger?: FastifyServerOptions['logger'];
   /** Replaces the outbox or SMTP (a recording fake in tests). */
   mailTransport?: MailTransport;
@@ -49,25 +52,6 @@ export interface AppDeps {
   db?: Db;
   /** Sees every route as it is declared (the probe suite builds its tables from them). */
   onRoute?: (route: RouteOptions) => void;
-}
-
-/** Query strings can carry link tokens: request logs keep only the path. */
-function logUrl(url: string): string {
-  const q = url.indexOf('?');
-  return q === -1 ? url : `${url.slice(0, q)}?…`;
-}
-
-function loggerOptions(deps: AppDeps): FastifyServerOptions['logger'] {
-  if (deps.logger !== undefined && typeof deps.logger !== 'object') return deps.logger;
-  return {
-    level: 'info',
-    ...(deps.logger ?? {}),
-    // Belt and braces: the request serializer below never includes headers or bodies anyway.
-    redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body'], censor: '[redacted]' },
-    serializers: {
-      req: (req: FastifyRequest) => ({ method: req.method, url: logUrl(req.url), remoteAddress: req.ip }),
-    },
-  };
 }
 
 // Same-origin app and pages; inline styles (Ionic sets them), data:/blob: images, and https:
@@ -110,10 +94,17 @@ function rootNotFound(request: FastifyRequest, reply: FastifyReply) {
   return reply.code(404).send(failure('success', 'Not found.'));
 }
 
+/**
+ * Threads reading SQLite beside the main one; each costs a connection and a few megabytes. Past
+ * three the main thread, not the reading, limits a list's rate.
+ */
+const READER_THREADS = Math.min(3, Math.max(1, availableParallelism() - 1));
+
 /** Builds the whole service, database migrated; tests drive it with inject, main.ts listens. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(deps),
+    logger: loggerOptions(settings, deps.logger),
+    logController: new OneLinePerRequest(),
     bodyLimit: settings.bodyLimit,
     trustProxy:
       typeof settings.trustProxy === 'number'
@@ -157,12 +148,21 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     issuers: settings.google.issuers,
     now,
   });
+  // Only on the file this app opened itself: a database handed in may be another one.
+  const readers =
+    settings.database.kind === 'sqlite' && !deps.db
+      ? new SqliteReaders(settings.database.file, READER_THREADS)
+      : undefined;
+  app.addHook('onClose', async () => {
+    await readers?.close();
+  });
   const ctx: AppContext = {
     settings,
     db,
     now,
     mail,
     accounts: new AccountService(db, settings, mail, google, now),
+    readers,
   };
   app.decorate('ctx', ctx);
 
@@ -171,7 +171,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.setNotFoundHandler(rootNotFound);
   // Headers first: a reply that a later hook cuts short (a 401 from the token check, a body too large)
   // still carries them, so the native shells can read it and the browser protections hold.
-  await app.register(helmet, helmetOptions(settings));
+  useSecurityHeaders(app, helmetOptions(settings));
   await app.register(cors, {
     origin: [...nativeAppOrigins],
     methods: ['GET', 'POST'],

@@ -1,5 +1,6 @@
 import type { AccountService } from './auth/account_service.js';
 import type { Db } from './db/database.js';
+import type { SqliteReaders } from './db/sqlite_readers.js';
 import type { MailDispatcher } from './mail/mailer.js';
 import type { Settings } from './settings.js';
 
@@ -11,6 +12,8 @@ export interface AppContext {
   now: () => number;
   mail: MailDispatcher;
   accounts: AccountService;
+  /** Read-only SQLite connections on their own threads for the heavy reads; none on PostgreSQL. */
+  readers?: SqliteReaders;
 }
 
 /** The signed-in user of a request, identified by its bearer token alone. */

@@ -16,6 +16,9 @@ export const nativeAppOrigins = [
   'https://localhost',
 ] as const;
 
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
 export type DatabaseSettings = { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string };
 
 export interface Limits {
@@ -70,6 +73,8 @@ export interface Settings {
   limits: Limits;
   /** The Guide's optional language model. */
   guideModel: GuideModelSettings;
+  /** The least severe log lines written; "info" includes one line per request. */
+  logLevel: LogLevel;
 }
 
 export class SettingsError extends Error {
@@ -219,6 +224,11 @@ export function loadSettings(env: Env): Settings {
     fail(`TALLOMY_TIME_ZONE must be an IANA time zone such as Asia/Kolkata, got "${timeZone}"`);
   }
 
+  const logLevel = read(env, 'TALLOMY_LOG_LEVEL') ?? 'info';
+  if (!(logLevels as readonly string[]).includes(logLevel)) {
+    fail(`TALLOMY_LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`);
+  }
+
   const appDistText = read(env, 'TALLOMY_APP_DIST');
   return {
     env: envName,
@@ -241,6 +251,7 @@ export function loadSettings(env: Env): Settings {
     bodyLimit: 64 * 1024,
     limits: { ...defaultLimits },
     guideModel: parseGuideModel(env, production),
+    logLevel: logLevel as LogLevel,
   };
 }
 

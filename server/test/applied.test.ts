@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { entryReply } from '../src/domain/journal_analytics.js';
+import { JournalRepository } from '../src/repositories/journal_repository.js';
 import { signedInUser, startService, type TestService } from './helpers.js';
 
 const pizza = {
@@ -305,5 +307,33 @@ describe('whose entries', () => {
     for (const table of ['journal_entries', 'user_categories', 'category_lists'] as const) {
       expect(await owners(table)).toEqual(new Set([ravi.id]));
     }
+  });
+});
+
+describe('the list reply', () => {
+  it('is byte for byte what the generic writer made of the stored entries, filtered or not', async () => {
+    const { s, asha, ravi } = await twoUsers();
+    const tricky = [
+      { consumption: 'Chai "cutting" \\ masala', amount: 0.05, value: 0, category: 'Food & Drinks' },
+      { consumption: 'Auto ride 🛺 to Kōramangala', amount: 320, value: 0.1, invest: 'Gold\u2028bond' },
+      { consumption: 'Rent', amount: 10_000_000, value: 9_999_999.99, feelings: 'Relieved, “finally”' },
+      { consumption: 'Book', amount: 1.005, value: 320.5, category: 'Books', feelings: '' },
+    ];
+    for (const entry of tricky) {
+      expect((await save(s, asha.token, entry)).statusCode).toBe(200);
+      s.clock.advance(1_234);
+    }
+    await save(s, ravi.token, pizza);
+    const journal = new JournalRepository(s.app.ctx.db);
+    for (const [query, category] of [
+      ['', undefined],
+      ['&category=Food%20%26%20Drinks', 'Food & Drinks'],
+      ['&category=Nothing', 'Nothing'],
+    ] as const) {
+      const reply = await s.get(`/applied/get_applied.php?user_id=1${query}`, asha.token);
+      expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(reply.body).toBe(JSON.stringify((await journal.list(asha.id, category)).map(entryReply)));
+    }
+    expect(JSON.parse((await s.get('/applied/get_applied.php', asha.token)).body)).toHaveLength(4);
   });
 });

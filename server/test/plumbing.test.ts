@@ -277,7 +277,7 @@ describe('logs', () => {
     await s.post('/auth/google_oauth.php', { id_token: `${google}x` });
 
     const all = s.logs.join('\n');
-    expect(all).toContain('incoming request');
+    expect(all).toContain('request completed');
     const secrets = [
       PASSWORD,
       token,

@@ -127,6 +127,14 @@ describe('loadSettings', () => {
   });
 
   it.each([
+    [{}, 'info'],
+    [{ TALLOMY_LOG_LEVEL: 'warn' }, 'warn'],
+    [{ TALLOMY_LOG_LEVEL: ' silent ' }, 'silent'],
+  ])('log level from %o', (env, level) => {
+    expect(loadSettings(env).logLevel).toBe(level);
+  });
+
+  it.each([
     ['file: path', 'file:/tmp/t.sqlite', { kind: 'sqlite', file: '/tmp/t.sqlite' }],
     ['plain path', '/tmp/t.sqlite', { kind: 'sqlite', file: '/tmp/t.sqlite' }],
     ['postgresql scheme', 'postgresql://h/d', { kind: 'postgres', url: 'postgresql://h/d' }],

@@ -191,6 +191,18 @@ describe('login throttling', () => {
     const left = await s.app.ctx.db.selectFrom('login_attempts').selectAll().execute();
     expect(left).toEqual([]);
   });
+
+  it('reads the attempts a few times per login, not once per waiter each time one settles', async () => {
+    const s = await startService({ tune: tight });
+    await signedInUser(s);
+    const reads = vi.spyOn(LoginAttemptRepository.prototype, 'recent');
+    onTestFinished(() => reads.mockRestore());
+    const replies = await Promise.all(Array.from({ length: 60 }, () => login(s, 'asha@example.com')));
+    expect(replies.map((r) => r.statusCode)).toEqual(Array(60).fill(200));
+    // Waking every waiter on each settle read them about 1,800 times here; now each waiter reads on
+    // its turn and on the slow look-again meant for other instances.
+    expect(reads.mock.calls.length).toBeLessThan(60 * 15);
+  });
 });
 
 describe('limits per client address', () => {

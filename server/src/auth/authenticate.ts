@@ -12,7 +12,7 @@ const BEARER = /^Bearer\s+([A-Za-z0-9_-]{16,256})\s*$/i;
  */
 export function useAuthentication(app: FastifyInstance): void {
   app.decorateRequest('user', null);
-  const sessions = new SessionRepository(app.ctx.db);
+  const sessions = new SessionRepository(app.ctx.db, app.ctx.readers);
   app.addHook('onRequest', async (request) => {
     if (!request.routeOptions.config.auth) return;
     const match = BEARER.exec(request.headers.authorization ?? '');

@@ -22,6 +22,15 @@ const MAX_AHEAD = 128;
 /** Longest wait for attempts ahead to settle before the login is refused. */
 const MAX_WAIT_MS = 10_000;
 
+interface Waiter {
+  /** The pending attempt's id: lower ids are ahead in line. */
+  id: number;
+  keys: LoginKeys;
+  /** The generation it last judged at. */
+  seen: number;
+  wake: (by: LoginKeys | null) => void;
+}
+
 interface Dimension {
   limit: number;
   since: number;
@@ -38,9 +47,9 @@ interface Dimension {
  * together wait their turn instead of being refused.
  */
 export class LoginThrottle {
-  /** Bumped whenever an attempt settles here; waiters on the same address or account look again at once. */
+  /** Bumped whenever an attempt settles here. */
   private generation = 0;
-  private readonly wakers = new Map<() => void, LoginKeys>();
+  private readonly waiters = new Set<Waiter>();
 
   constructor(
     private readonly attempts: LoginAttemptRepository,
@@ -99,20 +108,25 @@ export class LoginThrottle {
     const dims = this.dimensions(keys, now);
     const since = this.earliest(dims);
     // Already used up: refused without a write, so a flood of refused requests adds no rows.
-    if (this.judge(await this.attempts.recent(keys, since), dims, null, now) === 'refused') return null;
+    const stale = now - STALE_PENDING_MS;
+    if (this.judge(await this.attempts.recent(keys, since, stale, null), dims, null, now) === 'refused')
+      return null;
 
     const id = await this.attempts.add(keys, now);
     const deadline = performance.now() + MAX_WAIT_MS;
+    let wokenBy: LoginKeys | null = null;
     for (;;) {
       const seen = this.generation;
-      const verdict = this.judge(await this.attempts.recent(keys, since), dims, id, now);
+      const verdict = this.judge(await this.attempts.recent(keys, since, stale, id), dims, id, now);
       if (verdict === 'admitted') break;
       if (verdict === 'refused' || performance.now() >= deadline) {
         await this.attempts.remove(id);
         this.wake(keys);
         return null;
       }
-      if (seen === this.generation) await this.settled(keys, POLL_MS);
+      // Still waiting: the next in line looks at the change that woke this one.
+      if (wokenBy) this.passOn(wokenBy, seen);
+      wokenBy = seen === this.generation ? await this.settled(id, keys, seen, POLL_MS) : null;
     }
 
     let open = true;
@@ -139,23 +153,47 @@ export class LoginThrottle {
     this.wake({ email, ip: '' });
   }
 
+  /**
+   * Wakes the first waiter in line that shares an address or account with the settled attempt. A
+   * settled attempt frees at most one place, and that one's first claim is the oldest waiter's:
+   * waking every waiter at once would have each of them read the attempts again, a flood of queries
+   * under a flood of logins. A waiter that still cannot go passes the change on to the next.
+   */
   private wake(settled: LoginKeys): void {
     this.generation++;
-    for (const [wake, keys] of [...this.wakers]) {
-      if (keys.ip === settled.ip || (keys.email !== null && keys.email === settled.email)) wake();
-    }
+    this.passOn(settled, this.generation);
   }
 
-  /** Until an attempt sharing an address or account settles here, or `ms` pass (for other instances). */
-  private settled(keys: LoginKeys, ms: number): Promise<void> {
+  /** To the oldest waiter sharing keys with `settled` that has not judged since generation `change`. */
+  private passOn(settled: LoginKeys, change: number): void {
+    let next: Waiter | undefined;
+    for (const waiter of this.waiters) {
+      if (waiter.seen >= change) continue;
+      const shares =
+        waiter.keys.ip === settled.ip || (waiter.keys.email !== null && waiter.keys.email === settled.email);
+      if (shares && (!next || waiter.id < next.id)) next = waiter;
+    }
+    next?.wake(settled);
+  }
+
+  /**
+   * Until a change here reaches this waiter (the keys of the attempt that settled), or `ms` pass
+   * (null: other instances settle attempts too, without a signal here).
+   */
+  private settled(id: number, keys: LoginKeys, seen: number, ms: number): Promise<LoginKeys | null> {
     return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        this.wakers.delete(done);
-        resolve();
+      const waiter: Waiter = {
+        id,
+        keys,
+        seen,
+        wake: (by) => {
+          clearTimeout(timer);
+          this.waiters.delete(waiter);
+          resolve(by);
+        },
       };
-      const timer = setTimeout(done, ms);
-      this.wakers.set(done, keys);
+      const timer = setTimeout(() => waiter.wake(null), ms);
+      this.waiters.add(waiter);
     });
   }
 }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { hash, verify } from '@node-rs/argon2';
+import { HashPool } from './hash_pool.js';
 
 // OWASP's recommended argon2id parameters (algorithm 2 is Argon2id; the enum is a const enum).
 const argonOptions = { algorithm: 2, memoryCost: 19456, timeCost: 2, parallelism: 1 };
@@ -14,13 +14,16 @@ const common = new Set(
     .filter(Boolean),
 );
 
+// Shared by every app in the process; the account service's WorkQueue bounds its use.
+const pool = new HashPool();
+
 export function hashPassword(password: string): Promise<string> {
-  return hash(password, argonOptions);
+  return pool.run('hash', [password, argonOptions]);
 }
 
 export async function verifyPassword(passwordHash: string, password: string): Promise<boolean> {
   try {
-    return await verify(passwordHash, password);
+    return await pool.run<boolean>('verify', [passwordHash, password]);
   } catch {
     return false;
   }

@@ -13,6 +13,7 @@ import {
 import pg from 'pg';
 import type { DatabaseSettings } from '../settings.js';
 import type { Database } from './schema.js';
+import { withStatementCache } from './statement_cache.js';
 
 export type Db = Kysely<Database>;
 
@@ -42,7 +43,7 @@ export function openDatabase(settings: DatabaseSettings): Db {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
 }
 
 /** Applies every migration not yet applied; throws with the failing migration's name. */

@@ -11,7 +11,8 @@ import { paiseToRupees } from './money.js';
 
 /** "2026-12-20T10:00:00Z": to the second, with the zone. */
 export function isoInstant(ms: number): string {
-  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+  // toISOString always ends in ".sssZ".
+  return `${new Date(ms).toISOString().slice(0, -5)}Z`;
 }
 
 export function entryReply(row: JournalEntry) {

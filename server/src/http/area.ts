@@ -30,8 +30,9 @@ export async function registerApi(
       api.setErrorHandler(errorHandlerFor('success'));
       api.setNotFoundHandler(notFoundHandlerFor('success'));
       // Replies are personal or carry tokens: no browser or shared cache may keep one.
-      api.addHook('onSend', async (_request, reply) => {
+      api.addHook('onSend', (_request, reply, payload, done) => {
         if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+        done(null, payload);
       });
       for (const area of areas) {
         await api.register(

@@ -12,9 +12,11 @@ export function useJsonBodies(app: FastifyInstance, bodyLimit: number): void {
     if ((body as string).trim() === '') return done(null, {});
     strict(request, body as string, done);
   });
-  app.addHook('preValidation', async (request) => {
+  // A callback rather than an async hook: every request passes here, and a promise each costs.
+  app.addHook('preValidation', (request, _reply, done) => {
     if (request.body === undefined && request.method !== 'GET' && request.method !== 'HEAD')
       request.body = {};
+    done();
   });
 }
 

@@ -82,12 +82,14 @@ export function controlCharacterProblem(value: unknown, schema: unknown, whole: 
  * before validation: a route only declares which of its texts are multi-line.
  */
 export function useTextGuard(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request: FastifyRequest) => {
+  // A callback rather than an async hook: every request passes here, and a promise each costs.
+  app.addHook('preValidation', (request: FastifyRequest, _reply, done) => {
     const schema = request.routeOptions.schema as Record<string, unknown> | undefined;
     for (const [part, whole] of parts) {
       const declared = part === 'query' ? (schema?.querystring ?? schema?.query) : schema?.[part];
       const problem = controlCharacterProblem(request[part], declared, whole);
-      if (problem) throw badRequest(problem);
+      if (problem) return done(badRequest(problem));
     }
+    done();
   });
 }

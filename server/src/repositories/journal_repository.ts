@@ -1,5 +1,7 @@
-import type { Kysely } from 'kysely';
+import { type CompiledQuery, type Kysely, type RawBuilder, SqliteAdapter, sql } from 'kysely';
 import type { Database, JournalEntry } from '../db/schema.js';
+import type { SqliteReaders } from '../db/sqlite_readers.js';
+import { entriesJson } from '../domain/journal_json.js';
 
 /** What the user writes into an entry; texts already trimmed, money in paise. */
 export interface EntryFields {
@@ -27,6 +29,35 @@ export interface TimedValue {
   valuePaise: number;
 }
 
+/**
+ * Paise as the rupee number JSON.stringify writes: an integer when whole (SQLite writes a real as
+ * "320.0"), else a real, which json_object writes to 15 significant digits, exact for any amount
+ * of at most 13 digits.
+ */
+function rupees(column: 'amount_paise' | 'value_paise'): RawBuilder<number> {
+  const paise = sql.ref(column);
+  return sql`iif(${paise} % 100 = 0, ${paise} / 100, ${paise} / 100.0)`;
+}
+
+// The instants strftime writes as toISOString does: years 0000 to 9999.
+const WRITABLE_FROM = Date.parse('0000-01-01T00:00:00.000Z');
+const WRITABLE_TO = Date.parse('9999-12-31T23:59:59.999Z');
+
+interface ListJsonRow {
+  entries: number;
+  first: number | null;
+  last: number | null;
+  /** The whole list, as text, or as UTF-8 from the readers. */
+  json: string | Uint8Array | null;
+}
+
+/**
+ * One entry as entriesJson writes it, written by SQLite: json_object escapes texts exactly as
+ * JSON.stringify does, keeps the keys in order and writes no spaces, so a whole list costs one
+ * query and no object per row (building rows is the bulk of a list's cost).
+ */
+const sqliteEntryJson = sql<string>`json_object('id', id, 'consumption', consumption, 'amount', ${rupees('amount_paise')}, 'value', ${rupees('value_paise')}, 'invest', invest, 'feelings', feelings, 'category', category, 'created_at', strftime('%Y-%m-%dT%H:%M:%SZ', created_at / 1000 - (created_at % 1000 < 0), 'unixepoch'))`;
+
 function columns(fields: EntryFields) {
   return {
     consumption: fields.consumption,
@@ -40,13 +71,60 @@ function columns(fields: EntryFields) {
 
 /** The consumption journal. Every query is limited to one user's rows. Takes a Kysely instance or a transaction. */
 export class JournalRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  /** SQLite only: the list's JSON in one query, compiled once (every list reply asks it). */
+  private readonly listJsonQueries?: {
+    all: CompiledQuery<ListJsonRow>;
+    category: CompiledQuery<ListJsonRow>;
+  };
+
+  /**
+   * With readers, the list's query runs on their threads (SQLite only; writes stay on `db`). They see
+   * committed data only: give none to a repository working inside a transaction.
+   */
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly readers?: SqliteReaders,
+  ) {
+    if (!(db.getExecutor().adapter instanceof SqliteAdapter)) return;
+    const base = db
+      .selectFrom('journal_entries')
+      .select([
+        sql<number>`count(*)`.as('entries'),
+        sql<number | null>`min(created_at)`.as('first'),
+        sql<number | null>`max(created_at)`.as('last'),
+        sql<
+          string | Uint8Array | null
+        >`'[' || group_concat(${sqliteEntryJson}, ',' order by created_at desc, id desc) || ']'`.as('json'),
+      ])
+      .where('user_id', '=', 0);
+    this.listJsonQueries = { all: base.compile(), category: base.where('category', '=', '').compile() };
+  }
 
   /** Newest first; only the entries of `category` when one is given. */
   list(userId: number, category?: string): Promise<JournalEntry[]> {
     let query = this.db.selectFrom('journal_entries').selectAll().where('user_id', '=', userId);
     if (category !== undefined) query = query.where('category', '=', category);
     return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+  }
+
+  /** What list() gives, as the list reply's JSON, in UTF-8. */
+  async listJson(userId: number, category?: string): Promise<Buffer> {
+    if (!this.listJsonQueries) return Buffer.from(entriesJson(await this.list(userId, category)));
+    const query: CompiledQuery<ListJsonRow> =
+      category === undefined
+        ? { ...this.listJsonQueries.all, parameters: [userId] }
+        : { ...this.listJsonQueries.category, parameters: [userId, category] };
+    const [row] = this.readers
+      ? await this.readers.query(query, ['json'])
+      : (await this.db.executeQuery(query)).rows;
+    if (!row || Number(row.entries) === 0) return Buffer.from('[]');
+    // Outside strftime's years the entries are written here instead.
+    if (row.json === null || Number(row.first) < WRITABLE_FROM || Number(row.last) > WRITABLE_TO) {
+      return Buffer.from(entriesJson(await this.list(userId, category)));
+    }
+    return typeof row.json === 'string'
+      ? Buffer.from(row.json)
+      : Buffer.from(row.json.buffer, row.json.byteOffset, row.json.byteLength);
   }
 
   async create(userId: number, fields: EntryFields, now: number): Promise<number> {

@@ -29,8 +29,13 @@ export class LoginAttemptRepository {
     return row.id;
   }
 
-  /** Attempts after `since` from the client address or at the account (small: the limits bound them). */
-  recent(keys: LoginKeys, since: number): Promise<AttemptRow[]> {
+  /**
+   * Attempts after `since` from the client address or at the account (small: the limits bound them):
+   * the failures, pending ones started at or before `staleBefore`, and the pending ones ahead of
+   * attempt `aheadOf` (none when it is null). Other pending attempts count for nothing, and under a
+   * flood of logins they are most of the rows.
+   */
+  recent(keys: LoginKeys, since: number, staleBefore: number, aheadOf: number | null): Promise<AttemptRow[]> {
     return this.db
       .selectFrom('login_attempts')
       .select(['id', 'email', 'ip', 'created_at', 'pending'])
@@ -39,6 +44,13 @@ export class LoginAttemptRepository {
         keys.email === null
           ? eb('ip', '=', keys.ip)
           : eb.or([eb('ip', '=', keys.ip), eb('email', '=', keys.email)]),
+      )
+      .where((eb) =>
+        eb.or([
+          eb('pending', '=', 0),
+          eb('created_at', '<=', staleBefore),
+          ...(aheadOf === null ? [] : [eb('id', '<', aheadOf)]),
+        ]),
       )
       .execute();
   }

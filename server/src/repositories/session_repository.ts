@@ -1,5 +1,6 @@
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import type { SqliteReaders } from '../db/sqlite_readers.js';
 
 export interface SessionUser {
   id: number;
@@ -10,7 +11,23 @@ export interface SessionUser {
 
 /** Bearer sessions; only the sha256 of a token is ever stored. */
 export class SessionRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  // Every signed-in request asks this: one lookup by the token's digest (a unique index), compiled
+  // once, as building and compiling it would cost as much as running it.
+  private readonly liveSession: CompiledQuery<SessionUser>;
+
+  /** With readers (SQLite), the lookup runs on their threads (committed data only); writes stay on `db`. */
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly readers?: SqliteReaders,
+  ) {
+    this.liveSession = db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select(['users.id', 'users.email', 'users.fname', 'users.is_verified'])
+      .where('sessions.token_hash', '=', '')
+      .where('sessions.expires_at', '>', 0)
+      .compile();
+  }
 
   async create(userId: number, tokenHash: string, now: number, ttlMs: number): Promise<void> {
     // Expired sessions of this user are dead weight; drop them while we are here.
@@ -26,14 +43,9 @@ export class SessionRepository {
   }
 
   /** The user of a live session, or undefined for an unknown or expired one. */
-  findUser(tokenHash: string, now: number): Promise<SessionUser | undefined> {
-    return this.db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .select(['users.id', 'users.email', 'users.fname', 'users.is_verified'])
-      .where('sessions.token_hash', '=', tokenHash)
-      .where('sessions.expires_at', '>', now)
-      .executeTakeFirst();
+  async findUser(tokenHash: string, now: number): Promise<SessionUser | undefined> {
+    const query: CompiledQuery<SessionUser> = { ...this.liveSession, parameters: [tokenHash, now] };
+    return (this.readers ? await this.readers.query(query) : (await this.db.executeQuery(query)).rows)[0];
   }
 
   async deleteAllOfUser(userId: number): Promise<void> {

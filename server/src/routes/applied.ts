@@ -1,5 +1,5 @@
 import { currentUser } from '../auth/authenticate.js';
-import { analyticsReply, entryReply } from '../domain/journal_analytics.js';
+import { analyticsReply } from '../domain/journal_analytics.js';
 import { rupeesToPaise } from '../domain/money.js';
 import { defineArea } from '../http/area.js';
 import { notFound } from '../http/errors.js';
@@ -49,7 +49,7 @@ export const appliedArea = defineArea({
   envelope: 'success',
   auth: true,
   routes: (app) => {
-    const journal = new JournalRepository(app.ctx.db);
+    const journal = new JournalRepository(app.ctx.db, app.ctx.readers);
 
     app.get<{ Querystring: { user_id?: number; category?: string } }>(
       '/get_applied.php',
@@ -58,13 +58,13 @@ export const appliedArea = defineArea({
           querystring: objectOf({ user_id: ignoredUserId, category: text(200) }, ['user_id', 'category']),
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const { category } = request.query;
-        const rows = await journal.list(
+        const json = await journal.listJson(
           currentUser(request).id,
           category ? category.normalize('NFC') : undefined,
         );
-        return rows.map(entryReply);
+        return reply.type('application/json; charset=utf-8').send(json);
       },
     );
 

@@ -1,0 +1,115 @@
+import { type FastifyReply, type FastifyRequest, type FastifyServerOptions, LogController } from 'fastify';
+import pino from 'pino';
+import type { Settings } from '../settings.js';
+
+/** The message of the one line each request leaves. */
+export const REQUEST_DONE = 'request completed';
+
+/** Query strings can carry link tokens: request logs keep only the path. */
+export function logUrl(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : `${url.slice(0, q)}?…`;
+}
+
+const levelNames: Record<number, string> = {
+  10: 'TRACE',
+  20: 'DEBUG',
+  30: 'INFO',
+  40: 'WARN',
+  50: 'ERROR',
+  60: 'FATAL',
+};
+
+interface LogEntry {
+  level?: number;
+  time?: number;
+  msg?: string;
+  req?: { method?: string; url?: string };
+  res?: { statusCode?: number };
+  responseTime?: number;
+  err?: { stack?: string; message?: string };
+  [key: string]: unknown;
+}
+
+/**
+ * One JSON log line as a line for a person at a terminal: "10:00:00.123 INFO  GET /path 200 1.4 ms"
+ * for a request, the message and its other fields otherwise. It shows only what the JSON line holds,
+ * so it can hold no more secrets than that.
+ */
+export function readableLine(json: string): string {
+  let entry: LogEntry;
+  try {
+    entry = JSON.parse(json);
+  } catch {
+    return json.endsWith('\n') ? json : `${json}\n`;
+  }
+  const { level, time, msg, req, res, responseTime, err, pid, hostname, reqId, ...rest } = entry;
+  const clock = typeof time === 'number' ? new Date(time).toISOString().slice(11, 23) : '--:--:--.---';
+  const head = `${clock} ${(levelNames[level ?? 0] ?? String(level)).padEnd(5)}`;
+  if (msg === REQUEST_DONE && req && res) {
+    const took = typeof responseTime === 'number' ? ` ${responseTime.toFixed(1)} ms` : '';
+    return `${head} ${req.method} ${req.url} ${res.statusCode}${took}\n`;
+  }
+  let line = `${head} ${msg ?? ''}`;
+  if (req) line += ` (${req.method} ${req.url}${res ? ` ${res.statusCode}` : ''})`;
+  if (Object.keys(rest).length > 0) line += ` ${JSON.stringify(rest)}`;
+  if (err) line += `\n  ${(err.stack ?? err.message ?? '').replace(/\n/g, '\n  ')}`;
+  return `${line}\n`;
+}
+
+/** Below this many bytes, production log lines wait in memory (flushed within a second, and at exit). */
+const LOG_BUFFER_BYTES = 4096;
+
+/** Pino's options: JSON lines in production, readable lines on stdout in development. */
+export function loggerOptions(
+  settings: Settings,
+  custom: FastifyServerOptions['logger'],
+): FastifyServerOptions['logger'] {
+  if (custom !== undefined && typeof custom !== 'object') return custom;
+  const stream =
+    custom?.stream ??
+    (settings.production
+      ? bufferedStdout()
+      : { write: (line: string) => void process.stdout.write(readableLine(line)) });
+  return {
+    level: settings.logLevel,
+    ...(custom ?? {}),
+    stream,
+    // A request is logged as its method, path and address alone: no header, body or query can carry a
+    // secret into a log (a redaction pass on every line would cost a tenth of a small request).
+    serializers: {
+      req: (req: FastifyRequest) => ({ method: req.method, url: logUrl(req.url), remoteAddress: req.ip }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+    },
+  };
+}
+
+/**
+ * A write per line costs more than the rest of a small request: lines are gathered into writes of
+ * a few kilobytes instead, and pino flushes what is left when the process exits.
+ */
+function bufferedStdout() {
+  const stream = pino.destination({ dest: 1, sync: false, minLength: LOG_BUFFER_BYTES });
+  setInterval(() => stream.flush(), 1000).unref();
+  return stream;
+}
+
+/** One line per request, once it is answered, instead of Fastify's two (on arrival and on completion). */
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) {
+      reply.log.error(
+        { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
+        'request errored',
+      );
+    } else {
+      reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, REQUEST_DONE);
+    }
+  }
+}

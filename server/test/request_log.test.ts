@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loggerOptions, readableLine } from '../src/http/request_log.js';
+import { loadSettings } from '../src/settings.js';
+import { localPath, PASSWORD, signedInUser, startService } from './helpers.js';
+
+const at = Date.parse('2026-12-20T10:00:00.123Z');
+const json = (entry: Record<string, unknown>) =>
+  `${JSON.stringify({ time: at, pid: 1, hostname: 'h', ...entry })}\n`;
+
+describe('readable log lines', () => {
+  it.each([
+    [
+      'a request',
+      json({
+        level: 30,
+        reqId: 'r1',
+        msg: 'request completed',
+        req: { method: 'GET', url: '/x?…' },
+        res: { statusCode: 200 },
+        responseTime: 1.234,
+      }),
+      '10:00:00.123 INFO  GET /x?… 200 1.2 ms\n',
+    ],
+    [
+      'a request that failed',
+      json({
+        level: 50,
+        msg: 'request errored',
+        req: { method: 'POST', url: '/y' },
+        res: { statusCode: 500 },
+        err: { message: 'boom', stack: 'Error: boom\n    at f' },
+      }),
+      '10:00:00.123 ERROR request errored (POST /y 500)\n  Error: boom\n      at f\n',
+    ],
+    [
+      'a message with fields',
+      json({ level: 40, msg: 'Google sign-in refused', reason: 'expired' }),
+      '10:00:00.123 WARN  Google sign-in refused {"reason":"expired"}\n',
+    ],
+    ['something not JSON', 'plain text', 'plain text\n'],
+  ])('shows %s on one line', (_name, line, readable) => {
+    expect(readableLine(line)).toBe(readable);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('are what development writes to stdout', () => {
+    const written: string[] = [];
+    vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => written.push(String(chunk)) > 0);
+    const options = loggerOptions(loadSettings({}), undefined) as { stream: { write(line: string): void } };
+    options.stream.write(json({ level: 30, msg: 'hello' }));
+    expect(written).toEqual(['10:00:00.123 INFO  hello\n']);
+  });
+});
+
+describe('request logs', () => {
+  it('hold one line per request, without passwords, tokens, cookies or authorization, in either format', async () => {
+    const s = await startService();
+    const { token } = await signedInUser(s);
+    await s.app.inject({
+      method: 'GET',
+      url: s.api('/applied/get_applied.php?user_id=1&category=Travel'),
+      headers: { authorization: `Bearer ${token}`, cookie: 'session=cookie-secret-123' },
+    });
+    await s.post('/auth/send_password_reset.php', { email: 'asha@example.com' });
+    const mails = await s.mails();
+    const reset = localPath(mails[1].links[0]);
+    await s.app.inject({ method: 'GET', url: reset });
+
+    const lines = s.logs.map((l) => JSON.parse(l));
+    const requests = lines.filter((l) => l.msg === 'request completed');
+    // register, mail list, verify, login, list, reset request, mail list, reset page
+    expect(requests.map((l) => `${l.req.method} ${l.req.url} ${l.res.statusCode}`)).toEqual([
+      `POST ${s.api('/auth/register.php')} 200`,
+      'GET /dev/mail.json 200',
+      'GET /account/verify?… 200',
+      `POST ${s.api('/auth/login.php')} 200`,
+      `GET ${s.api('/applied/get_applied.php')}?… 200`,
+      `POST ${s.api('/auth/send_password_reset.php')} 200`,
+      'GET /dev/mail.json 200',
+      'GET /account/reset?… 200',
+    ]);
+    expect(new Set(requests.map((l) => l.reqId)).size).toBe(requests.length);
+    expect(lines.filter((l) => l.msg === 'incoming request')).toEqual([]);
+    for (const l of requests) expect(typeof l.responseTime).toBe('number');
+
+    const secrets = [
+      PASSWORD,
+      token,
+      'cookie-secret-123',
+      ...mails.flatMap((m) => m.links.map((l) => new URL(l).searchParams.get('token')!)),
+    ];
+    for (const format of [s.logs.join(''), s.logs.map(readableLine).join('')]) {
+      for (const secret of secrets) expect(format).not.toContain(secret);
+      expect(format.toLowerCase()).not.toContain('authorization');
+    }
+  });
+
+  it('leave requests out below the level set', async () => {
+    const logs: string[] = [];
+    const s = await startService({
+      env: { TALLOMY_LOG_LEVEL: 'warn' },
+      deps: { logger: { stream: { write: (line: string) => logs.push(line) } } },
+    });
+    expect((await s.get('/auth/me.php')).statusCode).toBe(401);
+    expect(logs).toEqual([]);
+  });
+});

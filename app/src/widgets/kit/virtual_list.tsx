@@ -1,6 +1,5 @@
 import {
   defaultRangeExtractor,
-  measureElement,
   observeElementRect,
   type Range,
   type Rect,
@@ -90,7 +89,7 @@ export function VirtualList<T>({
     scrollMargin: margin,
     observeElementRect: observeShownRect,
     measureElement: (el, entry, instance) =>
-      shownSize(measureElement(el, entry, instance), cachedSize(instance, el), estimateSize),
+      shownSize(heightOf(el, entry), cachedSize(instance, el), estimateSize),
     rangeExtractor: (range) => withKept(range, keptIndex(items, itemKey, kept.current)),
     // The first screenful is drawn before the scroller has reported its size.
     initialRect: { width: 0, height: window.innerHeight },
@@ -115,7 +114,7 @@ export function VirtualList<T>({
           ref={virtualizer.measureElement}
           aria-setsize={items.length}
           aria-posinset={row.index + 1}
-          style={{ transform: `translateY(${row.start - margin}px)` }}
+          style={{ top: row.start - margin }}
         >
           {renderItem(items[row.index], row.index)}
         </li>
@@ -128,7 +127,7 @@ export function VirtualList<T>({
 function listOffset(list: HTMLElement, scroller: HTMLElement): number | null {
   const box = scroller.getBoundingClientRect();
   if (box.height === 0) return null;
-  return Math.round(list.getBoundingClientRect().top - box.top + scroller.scrollTop);
+  return list.getBoundingClientRect().top - box.top + scroller.scrollTop;
 }
 
 /**
@@ -142,6 +141,11 @@ export function observeShownRect(
   return observeElementRect(instance, (rect) => {
     if (rect.height > 0) cb(rect);
   });
+}
+
+/** The item's exact height: rounded ones (the library's way) would shift each card by a fraction. */
+function heightOf(el: Element, entry: ResizeObserverEntry | undefined): number {
+  return entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
 }
 
 /** A measured height, or the one known before when the item measures 0 (its screen is hidden). */

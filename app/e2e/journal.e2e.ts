@@ -191,6 +191,10 @@ describe('the journal', () => {
     await page.getByRole('menuitem', { name: 'Edit' }).waitFor({ state: 'detached' });
     await expect.poll(focusedCard).toBe('Entry 25');
 
+    // Back from another screen, the list is where it was.
+    await (await journal.openAnalytics()).back();
+    await expect.poll(() => journal.card('Entry 25').isVisible()).toBe(true);
+
     // The oldest entry, at the very end: found by scrolling, its own menu deletes it.
     const dialog = await journal.askDelete('Entry 1');
     await journal.tap(dialog.getByRole('button', { name: 'Delete', exact: true }));

@@ -34,6 +34,7 @@ export interface VirtualListProps<T> {
 }
 
 const OVERSCAN = 4;
+const INITIAL_RECT = { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight };
 
 /**
  * A list that draws only the items near the visible part of its scroller; every item still says
@@ -79,20 +80,33 @@ export function VirtualList<T>({
     return () => observer.disconnect();
   }, [measureMargin]);
 
-  const keyAt = (index: number) => itemKey(items[index], index);
+  // Stable options: the library rebuilds its measurements of every item when the key function changes.
+  const keyAt = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+  const estimate = useCallback(() => estimateSize, [estimateSize]);
+  const measure = useCallback(
+    (
+      el: HTMLLIElement,
+      entry: ResizeObserverEntry | undefined,
+      instance: Virtualizer<HTMLElement, HTMLLIElement>,
+    ) => shownSize(heightOf(el, entry), cachedSize(instance, el), estimateSize),
+    [estimateSize],
+  );
+  const extract = useCallback(
+    (range: Range) => withKept(range, keptIndex(items, itemKey, kept.current)),
+    [items, itemKey],
+  );
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: () => estimateSize,
+    estimateSize: estimate,
     getItemKey: keyAt,
     overscan: OVERSCAN,
     scrollMargin: margin,
     observeElementRect: observeShownRect,
-    measureElement: (el, entry, instance) =>
-      shownSize(heightOf(el, entry), cachedSize(instance, el), estimateSize),
-    rangeExtractor: (range) => withKept(range, keptIndex(items, itemKey, kept.current)),
+    measureElement: measure,
+    rangeExtractor: extract,
     // The first screenful is drawn before the scroller has reported its size.
-    initialRect: { width: 0, height: window.innerHeight },
+    initialRect: INITIAL_RECT,
   });
 
   return (

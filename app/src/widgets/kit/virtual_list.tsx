@@ -107,6 +107,9 @@ export function VirtualList<T>({
     rangeExtractor: extract,
     // The first screenful is drawn before the scroller has reported its size.
     initialRect: INITIAL_RECT,
+    // Items coming into view are drawn in a task of their own, not inside the scroll event's: the
+    // overscan keeps them ready before they show, and no single task grows long.
+    useFlushSync: false,
   });
 
   return (

@@ -54,7 +54,7 @@ describe('the journal', () => {
     });
     await screenshot(page, 'journal-2-new-entry');
     await form.save();
-    await journal.card('Pizza').waitFor();
+    await journal.showCard('Pizza');
     const pizza = await journal.card('Pizza').innerText();
     for (const part of [
       '₹370',
@@ -73,7 +73,7 @@ describe('the journal', () => {
     form = await journal.add();
     await form.fillEntry({ consumption: 'Coffee', amount: '80', value: '20' });
     await form.save();
-    await journal.card('Coffee').waitFor();
+    await journal.showCard('Coffee');
     // Adding does not refresh the chips; pulling does.
     expect(await journal.chipLabels()).toEqual(['All', 'Gifts (1)']);
     await journal.pullToRefresh();
@@ -87,7 +87,7 @@ describe('the journal', () => {
     await screenshot(page, 'journal-6-edit');
     await form.fillEntry({ amount: '160' });
     await form.save();
-    await journal.card('Book').getByText('₹160.0').waitFor();
+    await (await journal.showCard('Book')).getByText('₹160.0').waitFor();
     expect(await journal.card('Book').innerText()).toContain('Gifts');
 
     const dialog = await journal.askDelete('Coffee');
@@ -126,7 +126,7 @@ describe('the journal', () => {
     await form.chooseCategory('Travel');
     await form.fillEntry({ consumption: 'Bus', amount: '20', value: '5' });
     await form.save();
-    await journal.card('Bus').waitFor();
+    await journal.showCard('Bus');
 
     // Adding does not refresh the chips; pulling does.
     expect((await journal.chipLabels()).sort()).toEqual(['All', 'Food & Drinks (2)', 'Gifts (1)']);
@@ -148,6 +148,57 @@ describe('the journal', () => {
     await expect
       .poll(async () => (await journal.cardTitles()).sort())
       .toEqual(['Book', 'Bus', 'Coffee', 'Pizza']);
+    expect(app.errorsExcept(/Failed to load resource/)).toEqual([]);
+  });
+
+  test('a long journal: only cards near the screen are drawn; each says its place and is reached by scrolling or Tab', async ({
+    app,
+  }) => {
+    const entries = Array.from({ length: 40 }, (_, i) => ({
+      consumption: `Entry ${i + 1}`,
+      amount: 10 + i,
+      value: i % 5,
+      category: 'Food & Drinks',
+    }));
+    const user = await journalUser(...entries);
+    const page = await app.open();
+    const journal = await signInToJournal(page, user.email);
+    await journal.showCard('Entry 40');
+    const drawn = await journal.cards().count();
+    expect(drawn).toBeGreaterThan(2);
+    expect(drawn).toBeLessThan(20);
+    // Newest first, all forty in their places.
+    const newestFirst = entries.map((e) => e.consumption).reverse();
+    expect(await journal.cardTitles()).toEqual(newestFirst);
+    const first = journal.list().getByRole('listitem').first();
+    expect([await first.getAttribute('aria-posinset'), await first.getAttribute('aria-setsize')]).toEqual([
+      '1',
+      '40',
+    ]);
+
+    // Tab walks down the cards' buttons past the drawn ones; the focused card is on screen.
+    await journal.card('Entry 40').getByRole('button', { name: 'Entry options' }).focus();
+    for (let i = 0; i < 15; i++) await page.keyboard.press('Tab');
+    const focusedCard = () =>
+      page.evaluate(() => document.activeElement?.closest('article')?.getAttribute('aria-label') ?? null);
+    expect(await focusedCard()).toBe('Entry 25');
+    await expect.poll(() => journal.card('Entry 25').isVisible()).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Edit' }).waitFor();
+    await journal.expectAccessible('card menu far down the list');
+    await screenshot(page, 'journal-14-long-list-menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menuitem', { name: 'Edit' }).waitFor({ state: 'detached' });
+    await expect.poll(focusedCard).toBe('Entry 25');
+
+    // Back from another screen, the list is where it was.
+    await (await journal.openAnalytics()).back();
+    await expect.poll(() => journal.card('Entry 25').isVisible()).toBe(true);
+
+    // The oldest entry, at the very end: found by scrolling, its own menu deletes it.
+    const dialog = await journal.askDelete('Entry 1');
+    await journal.tap(dialog.getByRole('button', { name: 'Delete', exact: true }));
+    await expect.poll(() => journal.cardTitles()).toEqual(newestFirst.slice(0, 39));
     expect(app.errorsExcept(/Failed to load resource/)).toEqual([]);
   });
 
@@ -182,7 +233,7 @@ describe('the journal', () => {
     // Ionic's pull indicator still slides home; leaving under it trips Ionic's own gesture code.
     await settle(page);
     await analytics.back();
-    await journal.card('Bus').waitFor();
+    await journal.showCard('Bus');
     expect(app.errorsExcept(/Failed to load resource/)).toEqual([]);
   });
 
@@ -217,11 +268,11 @@ describe('the journal', () => {
     const user = await journalUser(BOOK, PIZZA, BUS);
     const page = await app.open();
     const journal = await signInToJournal(page, user.email);
-    await journal.card('Bus').waitFor();
+    await journal.showCard('Bus');
     // The form's and the analytics' code is fetched once online, as it would be in a session's use.
     await (await journal.add()).back();
     await (await journal.openAnalytics()).back();
-    await journal.card('Bus').waitFor();
+    await journal.showCard('Bus');
 
     await withServiceStopped(async () => {
       await journal.pullToRefresh();

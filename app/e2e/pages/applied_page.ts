@@ -39,6 +39,7 @@ export class AppliedPage extends BasePage {
     ).trim();
   }
 
+  /** The cards drawn now: the list draws only those near the screen (see `cardTitles`, `showCard`). */
   cards(): Locator {
     return this.page.getByRole('article');
   }
@@ -47,9 +48,87 @@ export class AppliedPage extends BasePage {
     return this.page.getByRole('article', { name: consumption, exact: true });
   }
 
+  list(): Locator {
+    return this.page.getByRole('list', { name: 'Journal entries' });
+  }
+
+  /** Every card's title in list order, scrolling through the list as a reader would. */
   async cardTitles(): Promise<string[]> {
-    const cards = await this.cards().all();
-    return Promise.all(cards.map((c) => c.getAttribute('aria-label').then((t) => t ?? '')));
+    if ((await this.list().count()) === 0) return [];
+    return this.list().evaluate(async (list) => {
+      const scroller = await scrollerOf(list);
+      const titles = new Map<number, string>();
+      let total = 0;
+      const collect = () => {
+        for (const item of list.querySelectorAll(':scope > li')) {
+          total = Number(item.getAttribute('aria-setsize'));
+          titles.set(
+            Number(item.getAttribute('aria-posinset')),
+            item.firstElementChild?.getAttribute('aria-label') ?? '',
+          );
+        }
+      };
+      const start = scroller.scrollTop;
+      scroller.scrollTop = 0;
+      await frames(2);
+      collect();
+      while (titles.size < total && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight) {
+        scroller.scrollTop += scroller.clientHeight / 2;
+        await frames(2);
+        collect();
+      }
+      scroller.scrollTop = start;
+      await frames(2);
+      return [...titles].sort((a, b) => a[0] - b[0]).map(([, title]) => title);
+
+      async function scrollerOf(el: Element): Promise<HTMLElement> {
+        const content = el.closest('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> };
+        return content.getScrollElement();
+      }
+      function frames(n: number): Promise<void> {
+        return new Promise((done) => {
+          const next = (left: number) => requestAnimationFrame(() => (left > 1 ? next(left - 1) : done()));
+          next(n);
+        });
+      }
+    });
+  }
+
+  /**
+   * The card of an entry, scrolled into view: the list draws only the cards near the screen, so a
+   * card further down is found by scrolling to it, as a user would. Waits for it to appear.
+   */
+  async showCard(consumption: string, timeout = 15_000): Promise<Locator> {
+    const card = this.card(consumption);
+    const deadline = Date.now() + timeout;
+    while ((await card.count()) === 0) {
+      if (Date.now() > deadline) throw new Error(`No card "${consumption}" in the journal`);
+      if ((await this.list().count()) > 0) await this.scrollToCard(consumption);
+      if ((await card.count()) === 0) await this.page.waitForTimeout(100);
+    }
+    await card.scrollIntoViewIfNeeded();
+    return card;
+  }
+
+  /** Scrolls down the list until the card is drawn; back to where it was when there is none. */
+  private async scrollToCard(consumption: string): Promise<void> {
+    await this.list().evaluate(async (list, title) => {
+      const content = list.closest('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> };
+      const scroller = await content.getScrollElement();
+      const drawn = () =>
+        [...list.querySelectorAll(':scope > li > article')].some(
+          (a) => a.getAttribute('aria-label') === title,
+        );
+      const frames = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const start = scroller.scrollTop;
+      scroller.scrollTop = 0;
+      await frames();
+      while (!drawn() && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight) {
+        scroller.scrollTop += scroller.clientHeight / 2;
+        await frames();
+      }
+      if (!drawn()) scroller.scrollTop = start;
+    }, consumption);
   }
 
   async tapChip(name: string): Promise<void> {
@@ -62,7 +141,8 @@ export class AppliedPage extends BasePage {
   }
 
   private async chooseFromMenu(consumption: string, item: 'Edit' | 'Delete'): Promise<void> {
-    await this.tap(this.card(consumption).getByRole('button', { name: 'Entry options' }));
+    const card = await this.showCard(consumption);
+    await this.tap(card.getByRole('button', { name: 'Entry options' }));
     const menuItem = this.page.getByRole('menuitem', { name: item });
     await menuItem.waitFor();
     await this.expectAccessible('card menu');

@@ -4,32 +4,51 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonList,
-  IonPopover,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { add, analyticsOutline, ellipsisVertical } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { add, analyticsOutline } from 'ionicons/icons';
+import { type MouseEvent, useCallback, useRef, useState } from 'react';
 import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
+import { EntryCard, type EntryCardView } from '../widgets/entry_card';
 import { Card } from '../widgets/kit/card';
 import { Chip, ChipRow } from '../widgets/kit/chip';
 import { LoadingBox } from '../widgets/kit/loading_box';
+import { VirtualList } from '../widgets/kit/virtual_list';
+import { type MenuChoice, OptionsMenu } from '../widgets/options_menu';
 import { teachMeIcon } from '../widgets/teach_me_icon';
 import { AppliedPageState, chipLabel, entryCardView } from './applied_page_state';
 
 const theme = AppTheme.darkTheme;
 const DIVIDER = { height: 1, background: theme.hairline, border: 0, margin: '10px 0' };
+/** A card with neither invest nor feelings, with the space under it. */
+const CARD_HEIGHT = 236;
+const ENTRY_CHOICES: readonly MenuChoice<'edit' | 'delete'>[] = [
+  { action: 'edit', label: 'Edit' },
+  { action: 'delete', label: 'Delete' },
+];
 
 /** The Applied tab: the consumption journal with its category chips. */
 export function AppliedPage() {
   const state = useScreenState((ctx) => new AppliedPageState({}, ctx));
+  const content = useRef<HTMLIonContentElement>(null);
+  // The card whose options are open, and the tap that opened them (the menu lines up with it).
+  const [menu, setMenu] = useState<{ entry: JsonMap; anchor: Event } | null>(null);
+  // One handler per entry object, so a card drawn again as the list scrolls is not redrawn.
+  const handlers = useRef(new WeakMap<JsonMap, (e: MouseEvent<HTMLButtonElement>) => void>());
+  const renderEntry = useCallback((entry: JsonMap) => {
+    let onOptions = handlers.current.get(entry);
+    if (!onOptions) {
+      onOptions = (e) => setMenu({ entry, anchor: e.nativeEvent });
+      handlers.current.set(entry, onOptions);
+    }
+    return <EntryCard view={viewOf(entry)} onOptions={onOptions} />;
+  }, []);
   return (
     <AppBackground>
       <IonHeader className="ion-no-border">
@@ -50,7 +69,7 @@ export function AppliedPage() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollY forceOverscroll>
+      <IonContent ref={content} scrollY forceOverscroll>
         <IonRefresher
           slot="fixed"
           disabled={state._loading}
@@ -70,23 +89,44 @@ export function AppliedPage() {
             {state._entries.length === 0 ? (
               <p style={{ textAlign: 'center', color: theme.textMuted, marginTop: 40 }}>No entries yet.</p>
             ) : (
-              <ul aria-label="Journal entries" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-                {state._entries.map((entry, i) => (
-                  <li key={entryKey(entry, i)}>
-                    <EntryCard entry={entry} state={state} />
-                  </li>
-                ))}
-              </ul>
+              <VirtualList
+                items={state._entries}
+                itemKey={entryKey}
+                estimateSize={CARD_HEIGHT}
+                host={content}
+                label="Journal entries"
+                renderItem={renderEntry}
+              />
             )}
           </div>
         )}
       </IonContent>
+      <OptionsMenu
+        label="Entry options"
+        anchor={menu?.anchor}
+        choices={ENTRY_CHOICES}
+        onClosed={(action) => {
+          setMenu(null);
+          if (menu && action) void state.onMenu(menu.entry, action);
+        }}
+      />
     </AppBackground>
   );
 }
 
 function entryKey(entry: JsonMap, index: number): string {
   return typeof entry.id === 'number' ? `id-${entry.id}` : `at-${index}`;
+}
+
+// Views are worked out once per entry object: a reload brings new objects, scrolling does not.
+const views = new WeakMap<JsonMap, EntryCardView>();
+function viewOf(entry: JsonMap): EntryCardView {
+  let v = views.get(entry);
+  if (!v) {
+    v = entryCardView(entry);
+    views.set(entry, v);
+  }
+  return v;
 }
 
 function TopPanel({ state }: { state: AppliedPageState }) {
@@ -133,125 +173,5 @@ function TopPanel({ state }: { state: AppliedPageState }) {
         })}
       </ChipRow>
     </Card>
-  );
-}
-
-function EntryCard({ entry, state }: { entry: JsonMap; state: AppliedPageState }) {
-  const v = entryCardView(entry);
-  return (
-    <Card
-      as="article"
-      aria-label={v.consumption || 'Entry'}
-      padding={16}
-      spaceBelow={14}
-      style={{ position: 'relative' }}
-    >
-      <EntryMenu onChoose={(action) => void state.onMenu(entry, action)} />
-      <span
-        style={{
-          display: 'inline-block',
-          color: theme.primary,
-          fontWeight: 700,
-          fontSize: 14,
-          padding: '4px 10px',
-          borderRadius: 8,
-          background: 'rgba(58, 212, 204, 0.12)',
-          border: '1px solid rgba(58, 212, 204, 0.35)',
-        }}
-      >
-        {v.total}
-      </span>
-      <div
-        style={{ color: theme.textBright, fontWeight: 700, fontSize: 17, marginTop: 10, minHeight: '1.2em' }}
-      >
-        {v.consumption}
-      </div>
-      <div style={{ color: theme.textMuted, fontSize: 13.5, marginTop: 2, minHeight: '1.2em' }}>
-        {v.category}
-      </div>
-      <hr style={DIVIDER} />
-      <Row label="Spent" figure={v.spent} color={theme.textBright} />
-      <div
-        aria-hidden="true"
-        data-testid="value-bar"
-        style={{ height: 6, borderRadius: 3, background: 'rgba(255, 255, 255, 0.08)', margin: '8px 0' }}
-      >
-        <div style={{ width: v.barWidth, height: 6, borderRadius: 3, background: theme.green }} />
-      </div>
-      <Row label="Tallomized Value" figure={v.value} color={theme.green} bold />
-      {v.invest !== null && (
-        <div style={{ color: theme.textDim, fontSize: 13.5, marginTop: 8 }}>Invest: {v.invest}</div>
-      )}
-      {v.feelings !== null && (
-        <div style={{ color: theme.textHint, fontSize: 13.5, marginTop: 4 }}>Feelings: {v.feelings}</div>
-      )}
-      <hr style={DIVIDER} />
-      <div style={{ color: theme.textMuted, fontSize: 12, minHeight: '1.2em' }}>{v.date}</div>
-    </Card>
-  );
-}
-
-function Row({
-  label,
-  figure,
-  color,
-  bold,
-}: {
-  label: string;
-  figure: string;
-  color: string;
-  bold?: boolean;
-}) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 14 }}>
-      <span style={{ color: label === 'Spent' ? theme.textMuted : color }}>{label}</span>
-      <span style={{ color, fontWeight: bold ? 700 : 500 }}>{figure}</span>
-    </div>
-  );
-}
-
-/** The card's three-dot menu; the chosen action runs once the menu has gone, so a dialog can follow. */
-function EntryMenu({ onChoose }: { onChoose: (action: 'edit' | 'delete') => void }) {
-  const [event, setEvent] = useState<Event | undefined>(undefined);
-  const chosen = useRef<'edit' | 'delete' | null>(null);
-  const choose = (action: 'edit' | 'delete') => {
-    chosen.current = action;
-    setEvent(undefined);
-  };
-  return (
-    <>
-      <IonButton
-        fill="clear"
-        aria-label="Entry options"
-        aria-haspopup="menu"
-        onClick={(e) => setEvent(e.nativeEvent)}
-        style={{ position: 'absolute', top: 6, right: 4, margin: 0, '--color': theme.textMuted }}
-      >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-      </IonButton>
-      <IonPopover
-        isOpen={event !== undefined}
-        event={event}
-        side="bottom"
-        alignment="end"
-        htmlAttributes={{ role: 'dialog', 'aria-label': 'Entry options' }}
-        onDidDismiss={() => {
-          setEvent(undefined);
-          const action = chosen.current;
-          chosen.current = null;
-          if (action) onChoose(action);
-        }}
-        style={{ '--width': '160px', '--background': theme.surface }}
-      >
-        <IonList role="menu" lines="none" style={{ background: 'transparent', padding: '4px 0' }}>
-          <IonItem button detail={false} role="menuitem" onClick={() => choose('edit')}>
-            Edit
-          </IonItem>
-          <IonItem button detail={false} role="menuitem" onClick={() => choose('delete')}>
-            Delete
-          </IonItem>
-        </IonList>
-      </IonPopover>
-    </>
   );
 }

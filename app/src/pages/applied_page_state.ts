@@ -7,25 +7,13 @@ import { failureReason, LOAD_FAILED_HINT } from '../pages_shared/load_failure';
 import { AppliedService } from '../services/applied_service';
 import { AuthService } from '../services/auth_service';
 import { openHelp } from '../services/help_handler';
+import type { EntryCardView } from '../widgets/entry_card';
 
 function text(v: JsonValue | undefined): string {
   return typeof v === 'string' ? v : '';
 }
 
 /** What one journal card shows, worked out from its entry. */
-export interface EntryCardView {
-  total: string;
-  consumption: string;
-  category: string;
-  spent: string;
-  value: string;
-  /** Width of the value bar's fill in px, 0 to 100. */
-  barWidth: number;
-  invest: string | null;
-  feelings: string | null;
-  date: string;
-}
-
 export function entryCardView(entry: JsonMap): EntryCardView {
   const amount = readNumber(entry.amount);
   const value = readNumber(entry.value);

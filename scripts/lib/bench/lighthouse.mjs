@@ -26,13 +26,28 @@ async function audit(url, port) {
   };
 }
 
+// Lighthouse now and then loses the trace of a load (NO_NAVSTART, NO_FCP) on a busy machine; such a
+// run says nothing about the page, so it is repeated rather than reported.
+const TRACE_ERRORS = /NO_NAVSTART|NO_FCP|NO_LCP|NO_TRACING_STARTED|PROTOCOL_TIMEOUT/;
+
+async function auditWithRetries(url, port, attempts = 3) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await audit(url, port);
+    } catch (err) {
+      if (attempt >= attempts || !TRACE_ERRORS.test(String(err?.message))) throw err;
+      console.log(`  (${err.message.split(' ')[1]}: run again)`);
+    }
+  }
+}
+
 export async function measureLighthouse({ product, report, runs = 3 }) {
   const chromium = await launchDebuggableChromium();
   const results = [];
   try {
     for (let i = 0; i < runs; i++) {
       console.log(`▶ Lighthouse run ${i + 1} of ${runs}…`);
-      const run = await audit(`${product.baseUrl}/`, chromium.port);
+      const run = await auditWithRetries(`${product.baseUrl}/`, chromium.port);
       console.log(
         `  score ${score(run.score)}, LCP ${seconds(run.lcp)}, FCP ${seconds(run.fcp)}, TBT ${Math.round(run.tbt)} ms, transfer ${kb(run.transfer)}`,
       );

@@ -10,6 +10,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ScreenLoaders } from '../screen_names';
+import { useAfterPaint } from './after_paint';
+import { drawnStack } from './drawn_stack';
 import { LazyView, LazyViews } from './lazy_view';
 import type { Navigator, StackEntry } from './navigator';
 import type { Overlays } from './overlays';
@@ -39,10 +41,14 @@ export function NavigatorHost({
   const { nav, overlays, snackBar } = ctx;
   // A screen's module (and Ionic with it) downloads the first time the screen is opened.
   const screens = useMemo(() => new LazyViews((name: keyof ScreenLoaders) => loaders[name]()), [loaders]);
-  const stack = useSyncExternalStore(
+  const latest = useSyncExternalStore(
     (l) => nav.subscribe(l),
     () => nav.stack,
   );
+  // A new screen is built after the frame that answers the tap, with a shield taking the taps
+  // meanwhile so nothing opens twice; a closed one is taken down after the frame that uncovers the
+  // screen below it.
+  const { drawn: stack, top, opening } = drawnStack(latest, useAfterPaint(latest));
   const overlayEntries = useSyncExternalStore(
     (l) => overlays.subscribe(l),
     () => overlays.entries,
@@ -54,7 +60,6 @@ export function NavigatorHost({
   useEffect(() => dismissOnScreenChange(snackBar, nav), [snackBar, nav]);
 
   const Splash = splash;
-  const top = stack[stack.length - 1];
   const sections = useRef(new Map<number, HTMLElement>());
   useScreenFocus(top.id, sections.current);
   // Each screen's state learns which stack entry it belongs to (its messages end with it).
@@ -92,6 +97,7 @@ export function NavigatorHost({
           </ScreenContextReact.Provider>
         </ScreenVisibleContext.Provider>
       ))}
+      {opening && <div className="tallomy-shield" />}
       {overlaysUsed && (
         <Suspense fallback={null}>
           <OverlayHost overlays={overlays} />

@@ -22,7 +22,7 @@ export async function controlsUnderMessage(page: Page): Promise<string[]> {
     if (!message) return [];
     const m = message.getBoundingClientRect();
     const modals = document.querySelectorAll('ion-modal.show-modal');
-    const scope = modals[modals.length - 1] ?? document.querySelector('.tallomy-screen:not([hidden])');
+    const scope = modals[modals.length - 1] ?? document.querySelector('.tallomy-screen:not([data-covered])');
     const controls =
       scope?.querySelectorAll('button, a[href], input, textarea, ion-button, ion-input, ion-select') ?? [];
     const covered: string[] = [];

@@ -1,6 +1,7 @@
 import {
   type ComponentType,
   lazy,
+  memo,
   Suspense,
   useEffect,
   useMemo,
@@ -9,8 +10,10 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ScreenLoaders } from '../screen_names';
+import { useAfterPaint } from './after_paint';
+import { drawnStack } from './drawn_stack';
 import { LazyView, LazyViews } from './lazy_view';
-import type { Navigator } from './navigator';
+import type { Navigator, StackEntry } from './navigator';
 import type { Overlays } from './overlays';
 import { focusScreenStart, restoreFocus } from './screen_focus';
 import type { ScreenContext } from './screen_state';
@@ -21,7 +24,7 @@ import { ScreenContextReact, ScreenVisibleContext } from './use_screen_state';
 const OverlayHost = lazy(() => import('./overlay_host'));
 
 /**
- * Draws the navigation stack (screens below the top stay alive but hidden), the overlays and the
+ * Draws the navigation stack (screens below the top stay alive but covered), the overlays and the
  * snack-bar, and keeps the browser's back button in step: one extra history entry stands while the
  * app has something to go back to, so back pops inside the app and leaves it on the last screen.
  */
@@ -38,10 +41,14 @@ export function NavigatorHost({
   const { nav, overlays, snackBar } = ctx;
   // A screen's module (and Ionic with it) downloads the first time the screen is opened.
   const screens = useMemo(() => new LazyViews((name: keyof ScreenLoaders) => loaders[name]()), [loaders]);
-  const stack = useSyncExternalStore(
+  const latest = useSyncExternalStore(
     (l) => nav.subscribe(l),
     () => nav.stack,
   );
+  // A new screen is built after the frame that answers the tap, with a shield taking the taps
+  // meanwhile so nothing opens twice; a closed one is taken down after the frame that uncovers the
+  // screen below it.
+  const { drawn: stack, top, opening } = drawnStack(latest, useAfterPaint(latest));
   const overlayEntries = useSyncExternalStore(
     (l) => overlays.subscribe(l),
     () => overlays.entries,
@@ -53,7 +60,6 @@ export function NavigatorHost({
   useEffect(() => dismissOnScreenChange(snackBar, nav), [snackBar, nav]);
 
   const Splash = splash;
-  const top = stack[stack.length - 1];
   const sections = useRef(new Map<number, HTMLElement>());
   useScreenFocus(top.id, sections.current);
   // Each screen's state learns which stack entry it belongs to (its messages end with it).
@@ -76,28 +82,22 @@ export function NavigatorHost({
           <ScreenContextReact.Provider value={contextFor(entry.id)}>
             <section
               className="tallomy-screen"
-              hidden={entry !== top}
-              aria-hidden={entry !== top}
+              // Covered: kept rendered but skipped (theme.css), which also takes it out of the tab
+              // order; not inert, whose toggling restyles the whole screen.
+              data-covered={entry !== top || undefined}
+              aria-hidden={entry !== top || undefined}
               data-screen-id={entry.id}
               ref={(el) => {
                 if (el) sections.current.set(entry.id, el);
                 else sections.current.delete(entry.id);
               }}
             >
-              {entry.name === 'SplashPage' ? (
-                <Splash />
-              ) : (
-                <LazyView
-                  views={screens}
-                  id={entry.name}
-                  props={entry.props as Record<string, unknown>}
-                  failure="Could not load this screen. Check your connection."
-                />
-              )}
+              <ScreenContent entry={entry} splash={Splash} screens={screens} />
             </section>
           </ScreenContextReact.Provider>
         </ScreenVisibleContext.Provider>
       ))}
+      {opening && <div className="tallomy-shield" />}
       {overlaysUsed && (
         <Suspense fallback={null}>
           <OverlayHost overlays={overlays} />
@@ -107,6 +107,30 @@ export function NavigatorHost({
     </ScreenContextReact.Provider>
   );
 }
+
+/**
+ * One screen's view. Memoised on its stack entry, so a push or pop redraws only the screens whose
+ * visibility changes (through ScreenVisibleContext), not every screen below.
+ */
+const ScreenContent = memo(function ScreenContent({
+  entry,
+  splash: Splash,
+  screens,
+}: {
+  entry: StackEntry;
+  splash: ComponentType;
+  screens: LazyViews<keyof ScreenLoaders>;
+}) {
+  if (entry.name === 'SplashPage') return <Splash />;
+  return (
+    <LazyView
+      views={screens}
+      id={entry.name}
+      props={entry.props as Record<string, unknown>}
+      failure="Could not load this screen. Check your connection."
+    />
+  );
+});
 
 /**
  * Moves the focus when another screen comes on top: back to where it was on a screen returned to,

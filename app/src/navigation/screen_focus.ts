@@ -67,7 +67,20 @@ export function focusScreenStart(root: HTMLElement, headingWaitMs = 1500, waitMs
     focusWithoutScroll(start);
     stop();
   };
-  const observer = new MutationObserver(attempt);
+  // Looking for the heading measures the screen; after the next paint, so the screen is drawn first
+  // and a burst of changes costs one look.
+  let queued = false;
+  const attemptAfterPaint = () => {
+    if (queued || done) return;
+    queued = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        queued = false;
+        attempt();
+      }, 0),
+    );
+  };
+  const observer = new MutationObserver(attemptAfterPaint);
   const fallback = setTimeout(() => {
     anyStart = true;
     attempt();
@@ -80,8 +93,7 @@ export function focusScreenStart(root: HTMLElement, headingWaitMs = 1500, waitMs
     clearTimeout(timer);
   }
   observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
-  // After this frame's layout, so the new screen is visible and measurable.
-  requestAnimationFrame(attempt);
+  attemptAfterPaint();
   return stop;
 }
 

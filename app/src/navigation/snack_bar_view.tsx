@@ -50,7 +50,7 @@ export function snackBarLift(height: number, windowHeight: number, obstacles: re
 /** Where the message belongs: the open dialog or sheet, else the screen on top. */
 function activeScope(): Element | null {
   const modals = document.querySelectorAll('ion-modal.show-modal');
-  return modals[modals.length - 1] ?? document.querySelector('.tallomy-screen:not([hidden])');
+  return modals[modals.length - 1] ?? document.querySelector('.tallomy-screen:not([data-covered])');
 }
 
 function measureLift(bar: HTMLElement): number {

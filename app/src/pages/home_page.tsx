@@ -1,4 +1,6 @@
 import { IonIcon } from '@ionic/react';
+import { useMemo } from 'react';
+import { useAfterPaint } from '../navigation/after_paint';
 import { LazyView, LazyViews } from '../navigation/lazy_view';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
@@ -15,16 +17,33 @@ const tabPages = new LazyViews((index: number) => HOME_TABS[index].loader());
 export function HomePage() {
   const state = useScreenState((ctx) => new HomePageState({}, ctx));
   const selected = state._selectedIndex;
+  // The bar answers the tap in the next frame and the new page is built after it; the page being
+  // left takes no taps meanwhile, and the bar's redraw does not redraw it.
+  const shown = useAfterPaint(selected);
+  const page = useMemo(
+    () => (
+      // A new key per tab: leaving a tab disposes its page's state.
+      <LazyView
+        key={shown}
+        views={tabPages}
+        id={shown}
+        failure="Could not load this tab. Check your connection."
+      />
+    ),
+    [shown],
+  );
   return (
     <PlainScreen style={{ paddingTop: 'env(safe-area-inset-top)' }}>
-      <main style={{ flex: 1, position: 'relative', minHeight: 0, overflow: 'hidden' }}>
-        {/* A new key per tab: leaving a tab disposes its page's state. */}
-        <LazyView
-          key={selected}
-          views={tabPages}
-          id={selected}
-          failure="Could not load this tab. Check your connection."
-        />
+      <main
+        style={{
+          flex: 1,
+          position: 'relative',
+          minHeight: 0,
+          overflow: 'hidden',
+          pointerEvents: shown === selected ? undefined : 'none',
+        }}
+      >
+        {page}
       </main>
       <nav
         aria-label="Tabs"

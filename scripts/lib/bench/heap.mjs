@@ -1,5 +1,6 @@
-// Whether tab switching leaks: heap and DOM nodes after 50 switches against after the first rounds,
-// and the 50 after those (a warm-up levels off, a leak keeps growing).
+// Whether tab switching leaks: heap and DOM nodes over 50 switches once the app is warm, beside the
+// warm-up itself. The first tens of switches still grow the heap while V8 optimises the hot code and
+// fills its caches; that levels off, where a leak would keep growing at the same rate.
 import { heapAndNodes } from './page_timing.mjs';
 import { phonePage, signIn, tabButton } from './product.mjs';
 import { count, kb, mb, percent } from './report.mjs';
@@ -31,17 +32,17 @@ export async function measureHeap({ product, browser, report }) {
   try {
     await signIn(page, product.baseUrl, user.email);
     const first = await switchTabs(page, FIRST);
-    console.log('  50 tab switches, then 50 more…');
-    const after = await switchTabs(page, 50);
+    console.log('  50 tab switches to warm up, then 50 measured…');
+    const warm = await switchTabs(page, 50);
     const later = await switchTabs(page, 50);
     const perSwitch = (from, to) => kb((to.heap - from.heap) / 50);
-    report.add(PART, 'JS heap growth over 50 switches', after.heap / first.heap - 1, percent, {
+    report.add(PART, 'JS heap growth over 50 switches (warm)', later.heap / warm.heap - 1, percent, {
       goal: noGrowth,
-      note: `${mb(first.heap)} after the first ${FIRST} switches → ${mb(after.heap)} after 50 more (${perSwitch(first, after)} a switch) → ${mb(later.heap)} after another 50 (${perSwitch(after, later)} a switch)`,
+      note: `${mb(first.heap)} after the first ${FIRST} switches → ${mb(warm.heap)} after 50 more, the warm-up (${perSwitch(first, warm)} a switch, ${percent(warm.heap / first.heap - 1)}) → ${mb(later.heap)} after another 50 (${perSwitch(warm, later)} a switch)`,
     });
-    report.add(PART, 'DOM node growth over 50 switches', after.nodes / first.nodes - 1, percent, {
+    report.add(PART, 'DOM node growth over 50 switches (warm)', later.nodes / warm.nodes - 1, percent, {
       goal: noGrowth,
-      note: `${count(first.nodes)} → ${count(after.nodes)} → ${count(later.nodes)}`,
+      note: `${count(first.nodes)} → ${count(warm.nodes)} → ${count(later.nodes)}`,
     });
   } finally {
     await context.close();

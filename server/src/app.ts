@@ -24,7 +24,7 @@ import { clientErrorHandlerFor, frameworkErrorsFor } from './http/client_errors.
 import { useCompression } from './http/compression.js';
 import { failure } from './http/envelope.js';
 import { errorHandlerFor } from './http/reply_errors.js';
-import { loggerOptions, OneLinePerRequest } from './http/request_log.js';
+import { loggerOptions, OneLinePerRequest, plainLines } from './http/request_log.js';
 import { useSecurityHeaders } from './http/security_headers.js';
 import { serveBuiltApp } from './http/static_files.js';
 import { useTextGuard } from './http/text_guard.js';
@@ -104,7 +104,7 @@ const READER_THREADS = Math.min(3, Math.max(1, availableParallelism() - 1));
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(settings, deps.logger),
-    logController: new OneLinePerRequest(),
+    logController: new OneLinePerRequest(plainLines(deps.logger)),
     bodyLimit: settings.bodyLimit,
     trustProxy:
       typeof settings.trustProxy === 'number'

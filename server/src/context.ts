@@ -1,3 +1,4 @@
+import type { CompiledQuery } from 'kysely';
 import type { AccountService } from './auth/account_service.js';
 import type { Db } from './db/database.js';
 import type { SqliteReaders } from './db/sqlite_readers.js';
@@ -31,9 +32,16 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Set on routes declared with `config: { auth: true }`; read it through currentUser(). */
     user: AuthUser | null;
+    /** The rows of the route's `readWithSession` query, when it ran beside the session check. */
+    readWithSession: unknown[] | null;
   }
   interface FastifyContextConfig {
     /** The route needs a signed-in user: no valid bearer token, 401 in the area's envelope. */
     auth?: boolean;
+    /**
+     * A read the handler will need, run in the same round trip as the session check (SQLite
+     * readers): its first parameter becomes the signed-in user's id. Undefined: nothing to read ahead.
+     */
+    readWithSession?: (request: FastifyRequest) => { query: CompiledQuery; bytes?: string[] } | undefined;
   }
 }

@@ -336,4 +336,21 @@ describe('the list reply', () => {
     }
     expect(JSON.parse((await s.get('/applied/get_applied.php', asha.token)).body)).toHaveLength(4);
   });
+
+  it('is read with the session check yet answers as the check alone would', async () => {
+    const { s, asha, ravi } = await twoUsers();
+    await save(s, asha.token, pizza);
+    await save(s, ravi.token, { ...pizza, consumption: 'Dosa' });
+    const list = '/applied/get_applied.php?user_id=2';
+    expect((await s.get(list, ravi.token)).json()).toMatchObject([{ consumption: 'Dosa' }]);
+    expect((await s.get(list, asha.token)).json()).toMatchObject([{ consumption: 'Pizza' }]);
+    // The token is judged before the query string, as on every other route.
+    const badQuery = `${list}&colour=red`;
+    expect((await s.get(badQuery, asha.token)).statusCode).toBe(400);
+    expect((await s.get(badQuery, 'x'.repeat(43))).statusCode).toBe(401);
+    s.clock.advance(30 * 24 * 3600 * 1000);
+    const ended = await s.get(list, asha.token);
+    expect(ended.statusCode).toBe(401);
+    expect(ended.json()).toEqual({ success: false, message: 'Your session has ended. Please log in again.' });
+  });
 });

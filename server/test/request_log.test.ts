@@ -1,5 +1,13 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import pino from 'pino';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loggerOptions, readableLine } from '../src/http/request_log.js';
+import {
+  loggerOptions,
+  OneLinePerRequest,
+  plainLines,
+  REQUEST_DONE,
+  readableLine,
+} from '../src/http/request_log.js';
 import { loadSettings } from '../src/settings.js';
 import { localPath, PASSWORD, signedInUser, startService } from './helpers.js';
 
@@ -106,5 +114,34 @@ describe('request logs', () => {
     });
     expect((await s.get('/auth/me.php')).statusCode).toBe(401);
     expect(logs).toEqual([]);
+  });
+
+  it.each([
+    ['GET', '/api/list?user_id=1', '127.0.0.1', 1.25],
+    ['POST', '/a/"quoted"\\path/ü/\u2028', undefined, 0.000123],
+    ['DELETE', '/', '::ffff:10.0.0.7', 1234.5],
+  ])('write a completed %s line byte for byte as pino would', (method, url, ip, elapsedTime) => {
+    const lines: string[] = [];
+    const custom = { level: 'info', stream: { write: (line: string) => void lines.push(line) } };
+    expect(plainLines(custom)).toBe(true);
+    const options = loggerOptions(loadSettings({}), custom) as pino.LoggerOptions & {
+      stream: pino.DestinationStream;
+    };
+    // As Fastify makes its loggers: the stream beside the options, a child per request.
+    const log = pino(options, options.stream).child({ reqId: 'req-1' });
+    const request = { method, url, ip } as FastifyRequest;
+    const reply = { statusCode: 204, elapsedTime, log } as unknown as FastifyReply;
+    vi.spyOn(Date, 'now').mockReturnValue(1_797_000_000_123);
+    new OneLinePerRequest(true).requestCompleted(null, request, reply);
+    log.info({ req: request, res: reply, responseTime: elapsedTime }, REQUEST_DONE);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toBe(lines[1]);
+  });
+
+  it('leave lines to pino when its options could change them', () => {
+    expect(plainLines(undefined)).toBe(true);
+    expect(plainLines({ level: 'info', messageKey: 'message' })).toBe(false);
+    expect(plainLines({ stream: pino.multistream([]) })).toBe(false);
+    expect(plainLines(false)).toBe(false);
   });
 });

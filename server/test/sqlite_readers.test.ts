@@ -38,4 +38,44 @@ describe('SQLite readers', () => {
     }
     await expect(readers.query(count)).rejects.toThrow(/closed/);
   });
+
+  it('read a second query as the row of the first in one round trip, or not at all', async () => {
+    const own = mkdtempSync(path.join(tmpdir(), 'tallomy-readers-'));
+    const file = path.join(own, 'then.sqlite');
+    const writer = new Database(file);
+    writer.pragma('journal_mode = WAL');
+    writer.exec(`create table owners (id integer, name text); insert into owners values (7, 'asha'), (8, 'ravi');
+      create table things (owner integer, what text); insert into things values (7, 'pen'), (7, 'cup'), (8, 'map');`);
+    const readers = new SqliteReaders(file, 2);
+    const owner = CompiledQuery.raw('select id from owners where name = ?', ['asha']);
+    const things = CompiledQuery.raw('select what from things where owner = ? and what != ? order by what', [
+      0,
+      'cup',
+    ]);
+    try {
+      // Many at once, so both readers answer, and each gets the texts once and runs them again by key.
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          readers.queryThen({ ...owner, parameters: [i % 2 ? 'asha' : 'ravi'] }, things, ['what']),
+        ),
+      );
+      const decode = (rows: { what: Uint8Array }[]) => rows.map((r) => Buffer.from(r.what).toString());
+      answers.forEach(({ first, rows }, i) => {
+        expect(first).toEqual({ id: i % 2 ? 7 : 8 });
+        expect(decode(rows as { what: Uint8Array }[])).toEqual(i % 2 ? ['pen'] : ['map']);
+      });
+      expect(await readers.queryThen({ ...owner, parameters: ['nobody'] }, things)).toEqual({
+        first: undefined,
+        rows: [],
+      });
+      // A text that fails keeps failing by key, and the others still answer.
+      const missing = CompiledQuery.raw('select * from missing', []);
+      for (let i = 0; i < 3; i++) await expect(readers.query(missing)).rejects.toThrow(/no such table/);
+      expect(await readers.query(owner)).toEqual([{ id: 7 }]);
+    } finally {
+      await readers.close();
+      writer.close();
+      rmSync(own, { recursive: true, force: true });
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthUser } from '../context.js';
 import { unauthorized } from '../http/errors.js';
-import { SessionRepository } from '../repositories/session_repository.js';
+import { SessionRepository, type SessionUser } from '../repositories/session_repository.js';
 import { hashToken } from './tokens.js';
 
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{16,256})\s*$/i;
@@ -12,12 +12,21 @@ const BEARER = /^Bearer\s+([A-Za-z0-9_-]{16,256})\s*$/i;
  */
 export function useAuthentication(app: FastifyInstance): void {
   app.decorateRequest('user', null);
+  app.decorateRequest('readWithSession', null);
   const sessions = new SessionRepository(app.ctx.db, app.ctx.readers);
   app.addHook('onRequest', async (request) => {
     if (!request.routeOptions.config.auth) return;
     const match = BEARER.exec(request.headers.authorization ?? '');
     if (!match) throw unauthorized('Please log in.');
-    const row = await sessions.findUser(hashToken(match[1]), app.ctx.now());
+    const ahead = request.routeOptions.config.readWithSession?.(request);
+    let row: SessionUser | undefined;
+    if (ahead) {
+      const found = await sessions.findUserThen(hashToken(match[1]), app.ctx.now(), ahead.query, ahead.bytes);
+      row = found.user;
+      request.readWithSession = found.rows;
+    } else {
+      row = await sessions.findUser(hashToken(match[1]), app.ctx.now());
+    }
     if (!row) throw unauthorized();
     request.user = { id: row.id, email: row.email, fname: row.fname, isVerified: row.is_verified === 1 };
   });

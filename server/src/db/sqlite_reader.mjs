@@ -5,18 +5,33 @@ import Database from 'better-sqlite3';
 
 const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
+// By the key the main thread gave each text: it sends a text only the first time.
 const statements = new Map();
+const texts = new Map();
 const utf8 = new TextEncoder();
 
-parentPort.on('message', ({ id, sql, parameters, bytes = [] }) => {
+function run(query, firstParameter) {
+  if (query.sql !== undefined && query.key !== undefined) texts.set(query.key, query.sql);
+  let statement = statements.get(query.key);
+  if (!statement) {
+    // A text that failed to prepare is kept, and tried again (and fails again) the next time.
+    statement = db.prepare(query.sql ?? texts.get(query.key));
+    if (query.key !== undefined) statements.set(query.key, statement);
+  }
+  const parameters =
+    firstParameter === undefined ? query.parameters : [firstParameter, ...query.parameters.slice(1)];
+  return statement.all(parameters);
+}
+
+parentPort.on('message', ({ id, query, next, bytes = [] }) => {
   try {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = db.prepare(sql);
-      // Only a handful of texts come here; the bound is for safety.
-      if (statements.size < 100) statements.set(sql, statement);
+    let rows = run(query);
+    let first;
+    // A read that needs the first one's answer (the user of a session) runs here too: one round trip.
+    if (next) {
+      first = rows;
+      rows = rows.length > 0 ? run(next, rows[0].id) : [];
     }
-    const rows = statement.all(parameters);
     // Long texts the caller sends on as they are travel as UTF-8 bytes, handed over without a copy.
     const transfer = [];
     for (const row of rows) {
@@ -26,7 +41,7 @@ parentPort.on('message', ({ id, sql, parameters, bytes = [] }) => {
         transfer.push(row[column].buffer);
       }
     }
-    parentPort.postMessage({ id, rows }, transfer);
+    parentPort.postMessage({ id, rows, first }, transfer);
   } catch (err) {
     parentPort.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
   }

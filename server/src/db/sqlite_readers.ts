@@ -1,15 +1,29 @@
 import { Worker } from 'node:worker_threads';
 import type { CompiledQuery } from 'kysely';
 
+interface Answer {
+  rows: unknown[];
+  first?: unknown[];
+}
 interface Pending {
-  resolve: (rows: unknown[]) => void;
+  resolve: (answer: Answer) => void;
   reject: (error: Error) => void;
 }
 interface Reader {
   worker: Worker;
   pending: Map<number, Pending>;
+  /** The keys of the texts this reader has been sent. */
+  known: Set<number>;
 }
-type Reply = { id: number; rows: unknown[]; error?: undefined } | { id: number; error: string };
+interface Message {
+  key?: number;
+  sql?: string;
+  parameters: readonly unknown[];
+}
+type Reply = ({ error?: undefined } & Answer & { id: number }) | { id: number; error: string };
+
+/** Past this many distinct texts, a text is sent and prepared afresh each time (only a few are ever used). */
+const KEYED_TEXTS = 100;
 
 /**
  * Read-only connections to the SQLite file on their own threads, for the heavy reads every screen
@@ -21,6 +35,8 @@ export class SqliteReaders {
   private readers: Reader[] = [];
   private nextId = 0;
   private closed = false;
+  // Texts travel once per reader: copying a long text into every message costs more than its read.
+  private readonly keys = new Map<string, number>();
 
   constructor(
     private readonly file: string,
@@ -28,16 +44,56 @@ export class SqliteReaders {
   ) {}
 
   /** The rows of a read; the `bytes` columns' texts arrive as UTF-8 (Uint8Array), to be sent on as they are. */
-  query<Row>(compiled: CompiledQuery<Row>, bytes: readonly string[] = []): Promise<Row[]> {
+  async query<Row>(compiled: CompiledQuery<Row>, bytes: readonly string[] = []): Promise<Row[]> {
+    return (await this.send(compiled, undefined, bytes)).rows as Row[];
+  }
+
+  /**
+   * Two reads in one round trip: `first`, then, when it finds a row, `then` with its first parameter
+   * replaced by that row's `id` (a session's user, then that user's rows). `then` is not run, and
+   * gives no rows, when `first` finds none.
+   */
+  async queryThen<First extends { id: number }, Row>(
+    first: CompiledQuery<First>,
+    then: CompiledQuery<Row>,
+    bytes: readonly string[] = [],
+  ): Promise<{ first: First | undefined; rows: Row[] }> {
+    const answer = await this.send(first, then, bytes);
+    return { first: answer.first?.[0] as First | undefined, rows: answer.rows as Row[] };
+  }
+
+  private send(
+    query: CompiledQuery,
+    then: CompiledQuery | undefined,
+    bytes: readonly string[],
+  ): Promise<Answer> {
     if (this.closed) return Promise.reject(new Error('the readers are closed'));
     const reader = this.pick();
     const id = this.nextId++;
-    return new Promise<Row[]>((resolve, reject) => {
+    const message = {
+      id,
+      query: this.message(reader, query),
+      next: then && this.message(reader, then),
+      bytes,
+    };
+    return new Promise<Answer>((resolve, reject) => {
       // A reader with work holds the process open; an idle one does not.
       if (reader.pending.size === 0) reader.worker.ref();
-      reader.pending.set(id, { resolve: resolve as (rows: unknown[]) => void, reject });
-      reader.worker.postMessage({ id, sql: compiled.sql, parameters: compiled.parameters, bytes });
+      reader.pending.set(id, { resolve, reject });
+      reader.worker.postMessage(message);
     });
+  }
+
+  private message(reader: Reader, { sql, parameters }: CompiledQuery): Message {
+    let key = this.keys.get(sql);
+    if (key === undefined && this.keys.size < KEYED_TEXTS) {
+      key = this.keys.size;
+      this.keys.set(sql, key);
+    }
+    if (key === undefined) return { sql, parameters };
+    if (reader.known.has(key)) return { key, parameters };
+    reader.known.add(key);
+    return { key, sql, parameters };
   }
 
   async close(): Promise<void> {
@@ -60,13 +116,13 @@ export class SqliteReaders {
       workerData: { file: this.file },
     });
     worker.unref();
-    const reader: Reader = { worker, pending: new Map() };
+    const reader: Reader = { worker, pending: new Map(), known: new Set() };
     this.readers.push(reader);
     worker.on('message', (reply: Reply) => {
       const task = reader.pending.get(reply.id);
       reader.pending.delete(reply.id);
       if (reader.pending.size === 0) worker.unref();
-      if (reply.error === undefined) task?.resolve(reply.rows);
+      if (reply.error === undefined) task?.resolve(reply);
       else task?.reject(new Error(reply.error));
     });
     const lose = (error: Error) => {

@@ -94,8 +94,37 @@ function bufferedStdout() {
   return stream;
 }
 
+const { chindingsSym, streamSym } = pino.symbols;
+/** What pino keeps on a logger: its bindings as JSON (",\"pid\":…") and the stream it writes to. */
+type Written = pino.Logger & Record<symbol, unknown>;
+
+/** Options that leave pino's line as it is by default: only then can a line be written as pino would. */
+export function plainLines(custom: FastifyServerOptions['logger']): boolean {
+  return (
+    custom === undefined ||
+    (typeof custom === 'object' &&
+      Object.keys(custom).every((k) => k === 'level' || k === 'stream') &&
+      // A multistream reads each line's level from pino itself.
+      !(custom.stream && pino.symbols.needsMetadataGsym in custom.stream))
+  );
+}
+
+/**
+ * The completed request's line, byte for byte as pino writes it with our serializers, at a small
+ * part of the cost of its general path (which walks, serializes and checks every field).
+ */
+function completedLine(log: Written, request: FastifyRequest, reply: FastifyReply): string {
+  const ip = request.ip === undefined ? '' : `,"remoteAddress":${JSON.stringify(request.ip)}`;
+  return `{"level":${log.levels.values.info},"time":${Date.now()}${log[chindingsSym] as string},"req":{"method":${JSON.stringify(request.method)},"url":${JSON.stringify(logUrl(request.url))}${ip}},"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},"msg":"${REQUEST_DONE}"}\n`;
+}
+
 /** One line per request, once it is answered, instead of Fastify's two (on arrival and on completion). */
 export class OneLinePerRequest extends LogController {
+  /** `plain`: the logger writes pino's default lines (see plainLines), so the line may be written here. */
+  constructor(private readonly plain = false) {
+    super();
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(
@@ -108,6 +137,10 @@ export class OneLinePerRequest extends LogController {
         { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
         'request errored',
       );
+    } else if (this.plain) {
+      const log = reply.log as Written;
+      if (log.isLevelEnabled('info'))
+        (log[streamSym] as pino.DestinationStream).write(completedLine(log, request, reply));
     } else {
       reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, REQUEST_DONE);
     }

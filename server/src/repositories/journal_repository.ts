@@ -107,16 +107,24 @@ export class JournalRepository {
     return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
   }
 
-  /** What list() gives, as the list reply's JSON, in UTF-8. */
-  async listJson(userId: number, category?: string): Promise<Buffer> {
-    if (!this.listJsonQueries) return Buffer.from(entriesJson(await this.list(userId, category)));
-    const query: CompiledQuery<ListJsonRow> =
-      category === undefined
-        ? { ...this.listJsonQueries.all, parameters: [userId] }
-        : { ...this.listJsonQueries.category, parameters: [userId, category] };
-    const [row] = this.readers
-      ? await this.readers.query(query, ['json'])
-      : (await this.db.executeQuery(query)).rows;
+  /**
+   * The query behind listJson, for `userId` (SQLite only, else undefined); read it elsewhere (beside
+   * the session check) and hand its rows to listJson.
+   */
+  listJsonQuery(userId: number, category?: string): CompiledQuery<ListJsonRow> | undefined {
+    if (!this.listJsonQueries) return undefined;
+    return category === undefined
+      ? { ...this.listJsonQueries.all, parameters: [userId] }
+      : { ...this.listJsonQueries.category, parameters: [userId, category] };
+  }
+
+  /** What list() gives, as the list reply's JSON, in UTF-8; `read`: listJsonQuery's rows, already read. */
+  async listJson(userId: number, category?: string, read?: unknown[]): Promise<Buffer> {
+    const query = this.listJsonQuery(userId, category);
+    if (!query) return Buffer.from(entriesJson(await this.list(userId, category)));
+    const [row] =
+      (read as ListJsonRow[] | undefined) ??
+      (this.readers ? await this.readers.query(query, ['json']) : (await this.db.executeQuery(query)).rows);
     if (!row || Number(row.entries) === 0) return Buffer.from('[]');
     // Outside strftime's years the entries are written here instead.
     if (row.json === null || Number(row.first) < WRITABLE_FROM || Number(row.last) > WRITABLE_TO) {

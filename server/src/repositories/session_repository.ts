@@ -48,6 +48,27 @@ export class SessionRepository {
     return (this.readers ? await this.readers.query(query) : (await this.db.executeQuery(query)).rows)[0];
   }
 
+  /**
+   * The user of a live session and, if there is one, the rows of `then` read as that user (its first
+   * parameter replaced by the user's id): one round trip to a reader instead of two.
+   */
+  async findUserThen<Row>(
+    tokenHash: string,
+    now: number,
+    then: CompiledQuery<Row>,
+    bytes?: readonly string[],
+  ): Promise<{ user: SessionUser | undefined; rows: Row[] }> {
+    const query: CompiledQuery<SessionUser> = { ...this.liveSession, parameters: [tokenHash, now] };
+    if (this.readers) {
+      const { first, rows } = await this.readers.queryThen(query, then, bytes);
+      return { user: first, rows };
+    }
+    const user = (await this.db.executeQuery(query)).rows[0];
+    if (!user) return { user, rows: [] };
+    const asUser: CompiledQuery<Row> = { ...then, parameters: [user.id, ...then.parameters.slice(1)] };
+    return { user, rows: (await this.db.executeQuery(asUser)).rows };
+  }
+
   async deleteAllOfUser(userId: number): Promise<void> {
     await this.db.deleteFrom('sessions').where('user_id', '=', userId).execute();
   }

@@ -57,12 +57,21 @@ export const appliedArea = defineArea({
         schema: {
           querystring: objectOf({ user_id: ignoredUserId, category: text(200) }, ['user_id', 'category']),
         },
+        // The whole list, read with the session check. Not with a category: that waits for validation.
+        config: {
+          readWithSession: (request) => {
+            if ((request.query as { category?: unknown }).category !== undefined) return undefined;
+            const query = journal.listJsonQuery(0);
+            return query && { query, bytes: ['json'] };
+          },
+        },
       },
       async (request, reply) => {
         const { category } = request.query;
         const json = await journal.listJson(
           currentUser(request).id,
           category ? category.normalize('NFC') : undefined,
+          category === undefined ? (request.readWithSession ?? undefined) : undefined,
         );
         return reply.type('application/json; charset=utf-8').send(json);
       },

@@ -12,12 +12,16 @@ describe('password hashing', () => {
   });
 
   it("leaves libuv's shared pool free while it runs, so file reads do not wait for hashes", async () => {
-    const order: string[] = [];
-    // As many hashes as libuv has threads (4 unless UV_THREADPOOL_SIZE says otherwise).
+    // libuv has 4 threads unless UV_THREADPOOL_SIZE says otherwise.
     const threads = Number(process.env.UV_THREADPOOL_SIZE ?? 4);
-    const hashes = Array.from({ length: threads }, (_, i) =>
-      hashPassword(`password-${i}`).then(() => order.push('hash')),
-    );
+    const burst = (n: number, then: () => void = () => {}) =>
+      Array.from({ length: n }, (_, i) => hashPassword(`password-${i}`).then(then));
+    // Hash threads that are still starting read their modules through libuv's pool, which would
+    // hold up the read for a reason of their own: start them first.
+    await Promise.all(burst(threads));
+    const order: string[] = [];
+    // On libuv's pool these would take every thread, and the read would wait for one to finish.
+    const hashes = burst(threads, () => order.push('hash'));
     await new Promise((resolve) => setTimeout(resolve, 5));
     await readFile(new URL(import.meta.url)).then(() => order.push('read'));
     await Promise.all(hashes);

@@ -176,12 +176,18 @@ describe('the journal', () => {
       '40',
     ]);
 
-    // Tab walks down the cards' buttons past the drawn ones; the focused card is on screen.
+    // Tab walks down the cards' buttons past the drawn ones, one card a press, at a person's pace
+    // (the cards ahead are drawn in the frame after the scroll); the focused card is on screen.
     await journal.card('Entry 40').getByRole('button', { name: 'Entry options' }).focus();
-    for (let i = 0; i < 15; i++) await page.keyboard.press('Tab');
     const focusedCard = () =>
       page.evaluate(() => document.activeElement?.closest('article')?.getAttribute('aria-label') ?? null);
-    expect(await focusedCard()).toBe('Entry 25');
+    for (let i = 1; i <= 15; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedCard()).toBe(`Entry ${40 - i}`);
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+    }
     await expect.poll(() => journal.card('Entry 25').isVisible()).toBe(true);
     await page.keyboard.press('Enter');
     await page.getByRole('menuitem', { name: 'Edit' }).waitFor();

@@ -5,20 +5,11 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { measureBytes } from './lib/bench/bytes.mjs';
-import { measureHeap } from './lib/bench/heap.mjs';
-import { measureLighthouse } from './lib/bench/lighthouse.mjs';
-import { launchBrowser, Product } from './lib/bench/product.mjs';
 import { Report } from './lib/bench/report.mjs';
-import { measureScroll } from './lib/bench/scroll.mjs';
-import { measureService } from './lib/bench/service.mjs';
-import { measureUi } from './lib/bench/ui.mjs';
-import { runVitestBenches } from './lib/bench/vitest.mjs';
 import { ensureInstalled } from './lib/install.mjs';
 import { repoRoot } from './lib/paths.mjs';
 
 const PARTS = ['lighthouse', 'bytes', 'ui', 'scroll', 'heap', 'service', 'vitest'];
-const BROWSER_PARTS = { bytes: measureBytes, ui: measureUi, scroll: measureScroll, heap: measureHeap };
 
 const { values } = parseArgs({
   options: { only: { type: 'string' }, root: { type: 'string' }, json: { type: 'string' } },
@@ -46,7 +37,17 @@ async function part(name, measure) {
   }
 }
 
-if (root === repoRoot) await ensureInstalled();
+// The measuring modules import installed packages (Lighthouse, Playwright): load them after the install.
+await ensureInstalled();
+const { measureBytes } = await import('./lib/bench/bytes.mjs');
+const { measureHeap } = await import('./lib/bench/heap.mjs');
+const { measureLighthouse } = await import('./lib/bench/lighthouse.mjs');
+const { launchBrowser, Product } = await import('./lib/bench/product.mjs');
+const { measureScroll } = await import('./lib/bench/scroll.mjs');
+const { measureService } = await import('./lib/bench/service.mjs');
+const { measureUi } = await import('./lib/bench/ui.mjs');
+const { runVitestBenches } = await import('./lib/bench/vitest.mjs');
+const BROWSER_PARTS = { bytes: measureBytes, ui: measureUi, scroll: measureScroll, heap: measureHeap };
 console.log(`Measuring ${root}: ${only.join(', ')}`);
 
 const product = await Product.create(root);

@@ -1,2 +1,10 @@
 export function findChromium(env?: Record<string, string | undefined>): string | null;
 export const INSTALL_HINT: string;
+export const CHROMIUM_ARGS: string[];
+export const PHONE: {
+  viewport: { width: number; height: number };
+  deviceScaleFactor: number;
+  isMobile: boolean;
+  hasTouch: boolean;
+  locale: string;
+};

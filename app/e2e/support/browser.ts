@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { test as base, inject } from 'vitest';
+import { PHONE as PROJECT_PHONE } from '../../../scripts/lib/chromium.mjs';
 import { artifactsDir } from './artifacts';
 import './context';
 
@@ -19,15 +20,8 @@ import './context';
  * leaves a screenshot of each of its pages in app/e2e/.e2e-artifacts/.
  */
 
-/** A 390 × 844 phone with touch; reduced motion so transitions do not race the assertions. */
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-  reducedMotion: 'reduce',
-} as const;
+/** The project's phone; reduced motion so transitions do not race the assertions. */
+export const PHONE = { ...PROJECT_PHONE, reducedMotion: 'reduce' } as const;
 
 export function baseUrl(): string {
   return inject('baseUrl');

@@ -7,29 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChromium, INSTALL_HINT } from '../chromium.mjs';
+import { CHROMIUM_ARGS, findChromium, INSTALL_HINT, PHONE } from '../chromium.mjs';
 
 export const SEGMENT = '7A3F0C9E51B2D846';
 export const PASSWORD = 'Tallomy-bench-4821';
-
-/** A 390 × 844 phone with touch; animations as a user has them. */
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'en-US',
-};
-
-// Nothing in the background that could reach outside the machine or disturb the figures.
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export function chromiumPath() {
   const path = findChromium();

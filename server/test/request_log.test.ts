@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import pino from 'pino';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  LinesPerTurn,
   loggerOptions,
   OneLinePerRequest,
   plainLines,
@@ -143,5 +144,39 @@ describe('request logs', () => {
     expect(plainLines({ level: 'info', messageKey: 'message' })).toBe(false);
     expect(plainLines({ stream: pino.multistream([]) })).toBe(false);
     expect(plainLines(false)).toBe(false);
+  });
+});
+
+describe('production log lines', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('reach the log as one write per turn of the event loop, in order, and none once it has ended', async () => {
+    vi.useFakeTimers();
+    const writes: string[] = [];
+    const flushed = vi.fn((done: () => void) => done());
+    const target = { write: (text: string) => void writes.push(text), flush: flushed, destroyed: false };
+    const lines = new LinesPerTurn(target);
+    lines.write('a\n');
+    lines.write('b\n');
+    expect(writes).toEqual([]);
+    await vi.runAllTimersAsync();
+    lines.write('c\n');
+    await vi.runAllTimersAsync();
+    expect(writes).toEqual(['a\nb\n', 'c\n']);
+
+    // pino's logger.flush(done): what waits is handed on, then the target is flushed.
+    lines.write('d\n');
+    const done = vi.fn();
+    lines.flush(done);
+    expect(writes.at(-1)).toBe('d\n');
+    expect(flushed).toHaveBeenCalledOnce();
+    expect(done).toHaveBeenCalledOnce();
+
+    target.destroyed = true;
+    lines.write('e\n');
+    await vi.runAllTimersAsync();
+    expect(writes).toHaveLength(3);
   });
 });

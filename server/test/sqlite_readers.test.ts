@@ -28,6 +28,14 @@ describe('SQLite readers', () => {
       await expect(readers.query(CompiledQuery.raw('select * from missing', []))).rejects.toThrow(
         /no such table/,
       );
+      // Asked together, they travel together: one failing read leaves the others' answers alone.
+      const mixed = await Promise.allSettled([
+        readers.query(count),
+        readers.query(CompiledQuery.raw('select * from missing', [])),
+        readers.query(count),
+      ]);
+      expect(mixed.map((m) => m.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect(mixed[2]).toEqual({ status: 'fulfilled', value: [{ n: 5 }] });
       // Read-only: a write through a reader fails.
       await expect(
         readers.query(CompiledQuery.raw('insert into t (n) values (9) returning n', [])),

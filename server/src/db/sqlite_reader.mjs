@@ -23,7 +23,15 @@ function run(query, firstParameter) {
   return statement.all(parameters);
 }
 
-parentPort.on('message', ({ id, query, next, bytes = [] }) => {
+// Reads asked together come as one message and are answered in one.
+parentPort.on('message', (batch) => {
+  const replies = [];
+  const transfer = [];
+  for (const request of batch) replies.push(answer(request, transfer));
+  parentPort.postMessage(replies, transfer);
+});
+
+function answer({ id, query, next, bytes = [] }, transfer) {
   try {
     let rows = run(query);
     let first;
@@ -33,7 +41,6 @@ parentPort.on('message', ({ id, query, next, bytes = [] }) => {
       rows = rows.length > 0 ? run(next, rows[0].id) : [];
     }
     // Long texts the caller sends on as they are travel as UTF-8 bytes, handed over without a copy.
-    const transfer = [];
     for (const row of rows) {
       for (const column of bytes) {
         if (typeof row[column] !== 'string') continue;
@@ -41,8 +48,8 @@ parentPort.on('message', ({ id, query, next, bytes = [] }) => {
         transfer.push(row[column].buffer);
       }
     }
-    parentPort.postMessage({ id, rows, first }, transfer);
+    return { id, rows, first };
   } catch (err) {
-    parentPort.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+    return { id, error: err instanceof Error ? err.message : String(err) };
   }
-});
+}

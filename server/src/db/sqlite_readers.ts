@@ -12,6 +12,8 @@ interface Pending {
 interface Reader {
   worker: Worker;
   pending: Map<number, Pending>;
+  /** Requests waiting for the end of this turn of the event loop, to travel as one message. */
+  outbox: Request[];
   /** The keys of the texts this reader has been sent. */
   known: Set<number>;
 }
@@ -19,6 +21,12 @@ interface Message {
   key?: number;
   sql?: string;
   parameters: readonly unknown[];
+}
+interface Request {
+  id: number;
+  query: Message;
+  next?: Message;
+  bytes: readonly string[];
 }
 type Reply = ({ error?: undefined } & Answer & { id: number }) | { id: number; error: string };
 
@@ -70,7 +78,7 @@ export class SqliteReaders {
     if (this.closed) return Promise.reject(new Error('the readers are closed'));
     const reader = this.pick();
     const id = this.nextId++;
-    const message = {
+    const request: Request = {
       id,
       query: this.message(reader, query),
       next: then && this.message(reader, then),
@@ -80,8 +88,15 @@ export class SqliteReaders {
       // A reader with work holds the process open; an idle one does not.
       if (reader.pending.size === 0) reader.worker.ref();
       reader.pending.set(id, { resolve, reject });
-      reader.worker.postMessage(message);
+      // Each message wakes a thread: the reads asked while handling one batch of sockets go together.
+      if (reader.outbox.push(request) === 1) setImmediate(() => this.flush(reader));
     });
+  }
+
+  private flush(reader: Reader): void {
+    const batch = reader.outbox;
+    reader.outbox = [];
+    if (batch.length > 0) reader.worker.postMessage(batch);
   }
 
   private message(reader: Reader, { sql, parameters }: CompiledQuery): Message {
@@ -116,14 +131,16 @@ export class SqliteReaders {
       workerData: { file: this.file },
     });
     worker.unref();
-    const reader: Reader = { worker, pending: new Map(), known: new Set() };
+    const reader: Reader = { worker, pending: new Map(), outbox: [], known: new Set() };
     this.readers.push(reader);
-    worker.on('message', (reply: Reply) => {
-      const task = reader.pending.get(reply.id);
-      reader.pending.delete(reply.id);
+    worker.on('message', (replies: Reply[]) => {
+      for (const reply of replies) {
+        const task = reader.pending.get(reply.id);
+        reader.pending.delete(reply.id);
+        if (reply.error === undefined) task?.resolve(reply);
+        else task?.reject(new Error(reply.error));
+      }
       if (reader.pending.size === 0) worker.unref();
-      if (reply.error === undefined) task?.resolve(reply);
-      else task?.reject(new Error(reply.error));
     });
     const lose = (error: Error) => {
       this.readers = this.readers.filter((r) => r !== reader);

@@ -85,13 +85,62 @@ export function loggerOptions(
 }
 
 /**
+ * Lines written in one turn of the event loop, handed on as one write. Sonic-boom measures its
+ * whole pending text on every write, so lines arriving one by one cost it more than writing them.
+ */
+export class LinesPerTurn {
+  private lines: string[] = [];
+  private scheduled = false;
+
+  constructor(
+    private readonly target: {
+      write(text: string): unknown;
+      flush?(done: (error?: Error) => void): void;
+      destroyed?: boolean;
+    },
+  ) {}
+
+  write(line: string): boolean {
+    this.lines.push(line);
+    if (!this.scheduled) {
+      this.scheduled = true;
+      setImmediate(this.flush);
+    }
+    return true;
+  }
+
+  /** Hands the lines on now; with `done`, also flushes the target (pino's logger.flush). */
+  readonly flush = (done?: (error?: Error) => void): void => {
+    this.scheduled = false;
+    if (this.lines.length > 0) {
+      const text = this.lines.join('');
+      this.lines = [];
+      // Pino ends its stream when the process is about to exit; a line after that has nowhere to go.
+      if (!this.target.destroyed) this.target.write(text);
+    }
+    if (!done) return;
+    if (this.target.flush && !this.target.destroyed) this.target.flush(done);
+    else done();
+  };
+}
+
+/**
  * A write per line costs more than the rest of a small request: lines are gathered into writes of
- * a few kilobytes instead, and pino flushes what is left when the process exits.
+ * a few kilobytes instead, and flushed at exit.
  */
 function bufferedStdout() {
   const stream = pino.destination({ dest: 1, sync: false, minLength: LOG_BUFFER_BYTES });
-  setInterval(() => stream.flush(), 1000).unref();
-  return stream;
+  const lines = new LinesPerTurn(stream as typeof stream & { destroyed?: boolean });
+  setInterval(() => {
+    lines.flush();
+    stream.flush();
+  }, 1000).unref();
+  // Pino flushes its stream at exit too, but may do so before this turn's lines reach it.
+  process.once('exit', () => {
+    lines.flush();
+    if (!(stream as { destroyed?: boolean }).destroyed) stream.flushSync();
+  });
+  return lines;
 }
 
 const { chindingsSym, streamSym } = pino.symbols;

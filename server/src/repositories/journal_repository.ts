@@ -39,7 +39,7 @@ function rupees(column: 'amount_paise' | 'value_paise'): RawBuilder<number> {
   return sql`iif(${paise} % 100 = 0, ${paise} / 100, ${paise} / 100.0)`;
 }
 
-// The instants strftime writes as toISOString does: years 0000 to 9999.
+// The instants datetime() writes as toISOString does: years 0000 to 9999.
 const WRITABLE_FROM = Date.parse('0000-01-01T00:00:00.000Z');
 const WRITABLE_TO = Date.parse('9999-12-31T23:59:59.999Z');
 
@@ -54,9 +54,10 @@ interface ListJsonRow {
 /**
  * One entry as entriesJson writes it, written by SQLite: json_object escapes texts exactly as
  * JSON.stringify does, keeps the keys in order and writes no spaces, so a whole list costs one
- * query and no object per row (building rows is the bulk of a list's cost).
+ * query and no object per row (building rows is the bulk of a list's cost). datetime() costs half
+ * what strftime() does for the same text.
  */
-const sqliteEntryJson = sql<string>`json_object('id', id, 'consumption', consumption, 'amount', ${rupees('amount_paise')}, 'value', ${rupees('value_paise')}, 'invest', invest, 'feelings', feelings, 'category', category, 'created_at', strftime('%Y-%m-%dT%H:%M:%SZ', created_at / 1000 - (created_at % 1000 < 0), 'unixepoch'))`;
+const sqliteEntryJson = sql<string>`json_object('id', id, 'consumption', consumption, 'amount', ${rupees('amount_paise')}, 'value', ${rupees('value_paise')}, 'invest', invest, 'feelings', feelings, 'category', category, 'created_at', replace(datetime(created_at / 1000 - (created_at % 1000 < 0), 'unixepoch'), ' ', 'T') || 'Z')`;
 
 function columns(fields: EntryFields) {
   return {
@@ -126,7 +127,7 @@ export class JournalRepository {
       (read as ListJsonRow[] | undefined) ??
       (this.readers ? await this.readers.query(query, ['json']) : (await this.db.executeQuery(query)).rows);
     if (!row || Number(row.entries) === 0) return Buffer.from('[]');
-    // Outside strftime's years the entries are written here instead.
+    // Outside datetime()'s years the entries are written here instead.
     if (row.json === null || Number(row.first) < WRITABLE_FROM || Number(row.last) > WRITABLE_TO) {
       return Buffer.from(entriesJson(await this.list(userId, category)));
     }

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { freePort, PASSWORD } from './product.mjs';
-import { atLeast, atMost, ms, percent, perSecond } from './report.mjs';
+import { atLeast, atMost, median, ms, percent, perSecond } from './report.mjs';
 
 const PART = 'Service at 100 connections (autocannon, SQLite, production mode)';
 const BARE = fileURLToPath(new URL('./bare_fastify.mjs', import.meta.url));
@@ -12,6 +12,10 @@ const CANNON = fileURLToPath(new URL('./cannon.mjs', import.meta.url));
 const HASH_RATE = fileURLToPath(new URL('./hash_rate.mjs', import.meta.url));
 const DURATION = 10;
 const WARMUP = 3;
+// The bare route and the list take turns, so a change in the machine's speed (it is shared) weighs
+// on both sides of their ratio alike.
+const TURNS = 3;
+const TURN = 5;
 
 /** Runs a node script and resolves with what it printed as JSON. */
 function nodeJson(args, cwd) {
@@ -86,26 +90,61 @@ export async function measureService({ product, report }) {
     const entries = await product.api('/applied/get_applied.php', undefined, user.token);
     if (entries.length !== 50) throw new Error(`The journal list holds ${entries.length} entries, not 50.`);
 
-    console.log(`  bare Fastify route (${WARMUP} s warm-up, ${DURATION} s)…`);
-    const reference = await load(bare.url);
-    report.add(PART, 'bare Fastify 5 route (the reference)', reference.rps, perSecond, {
-      note: [`p99 ${ms(reference.p99)}`, problems(reference)].filter(Boolean).join('; '),
-    });
-
-    console.log('  signed-in journal list (50 entries)…');
-    const journal = await load(list, journalLoad);
+    console.log(
+      `  bare Fastify route and signed-in journal list (50 entries): ${WARMUP} s warm-up each, then ${TURNS} turns of ${TURN} s each…`,
+    );
+    await cannon(bare.url, { duration: WARMUP });
+    await cannon(list, { ...journalLoad, duration: WARMUP });
+    const turns = [];
+    for (let i = 0; i < TURNS; i++) {
+      const reference = await cannon(bare.url, { duration: TURN });
+      const journal = await cannon(list, { ...journalLoad, duration: TURN });
+      turns.push({ reference, journal, share: journal.rps / reference.rps });
+    }
+    const references = turns.map((t) => t.reference);
+    const journals = turns.map((t) => t.journal);
+    const all = (runs) =>
+      runs.reduce((sum, r) => ({
+        errors: sum.errors + r.errors,
+        non2xx: sum.non2xx + r.non2xx,
+        mismatches: sum.mismatches + r.mismatches,
+      }));
+    const each = (values, unit) => values.map(unit).join(', ');
+    report.add(
+      PART,
+      'bare Fastify 5 route (the reference)',
+      median(references.map((r) => r.rps)),
+      perSecond,
+      {
+        note: [
+          `turns ${each(
+            references.map((r) => r.rps),
+            perSecond,
+          )}; p99 ${ms(median(references.map((r) => r.p99)))}`,
+          problems(all(references)),
+        ]
+          .filter(Boolean)
+          .join('; '),
+      },
+    );
     report.add(
       PART,
       'journal list (50 entries), share of the bare route',
-      journal.rps / reference.rps,
+      median(turns.map((t) => t.share)),
       percent,
       {
         goal: atLeast(0.25, percent),
-        reference: `${perSecond(journal.rps)} against ${perSecond(reference.rps)}`,
-        note: problems(journal),
+        reference: `median of ${TURNS} turns: ${each(turns, (t) => `${perSecond(t.journal.rps)} against ${perSecond(t.reference.rps)}`)}`,
+        note: problems(all(journals)),
       },
     );
-    report.add(PART, 'journal list (50 entries), p99', journal.p99, ms, { goal: atMost(20, ms) });
+    report.add(PART, 'journal list (50 entries), p99', median(journals.map((r) => r.p99)), ms, {
+      goal: atMost(20, ms),
+      note: `median of the turns: ${each(
+        journals.map((r) => r.p99),
+        ms,
+      )}`,
+    });
 
     console.log(`  logins (${LOGIN_ACCOUNTS} accounts)…`);
     const loginUrl = `${product.apiBase}/auth/login.php`;

@@ -21,7 +21,7 @@ import { DevGoogleKeys } from './dev/google_keys.js';
 import { registerApi } from './http/area.js';
 import { useJsonBodies } from './http/body_parsing.js';
 import { clientErrorHandlerFor, frameworkErrorsFor } from './http/client_errors.js';
-import { useCompression } from './http/compression.js';
+import { REPLY_COMPRESSION, useCompression } from './http/compression.js';
 import { failure } from './http/envelope.js';
 import { errorHandlerFor } from './http/reply_errors.js';
 import { loggerOptions, OneLinePerRequest, plainLines } from './http/request_log.js';
@@ -151,7 +151,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   // Only on the file this app opened itself: a database handed in may be another one.
   const readers =
     settings.database.kind === 'sqlite' && !deps.db
-      ? new SqliteReaders(settings.database.file, READER_THREADS)
+      ? new SqliteReaders(settings.database.file, READER_THREADS, REPLY_COMPRESSION)
       : undefined;
   app.addHook('onClose', async () => {
     await readers?.close();

@@ -2,6 +2,7 @@ import type { CompiledQuery } from 'kysely';
 import type { AccountService } from './auth/account_service.js';
 import type { Db } from './db/database.js';
 import type { SqliteReaders } from './db/sqlite_readers.js';
+import type { ReplyEncoding } from './http/compression.js';
 import type { MailDispatcher } from './mail/mailer.js';
 import type { Settings } from './settings.js';
 
@@ -41,7 +42,10 @@ declare module 'fastify' {
     /**
      * A read the handler will need, run in the same round trip as the session check (SQLite
      * readers): its first parameter becomes the signed-in user's id. Undefined: nothing to read ahead.
+     * With an `encoding`, the `bytes` columns may come compressed for the reply (see SqliteReaders).
      */
-    readWithSession?: (request: FastifyRequest) => { query: CompiledQuery; bytes?: string[] } | undefined;
+    readWithSession?: (
+      request: FastifyRequest,
+    ) => { query: CompiledQuery; bytes?: string[]; encoding?: ReplyEncoding } | undefined;
   }
 }

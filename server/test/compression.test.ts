@@ -146,6 +146,8 @@ describe('compressed replies of the API and the site', () => {
   it.each([
     ['br', 'br'],
     ['gzip, deflate', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['*', 'gzip'],
     ['identity', undefined],
     [undefined, undefined],
   ])('Accept-Encoding %j → %s above the threshold, nothing below it', async (accept, encoding) => {
@@ -177,6 +179,14 @@ describe('compressed replies of the API and the site', () => {
     expect(entries).toHaveLength(12);
     expect(Buffer.byteLength(JSON.stringify(entries))).toBeGreaterThan(1024);
     if (encoding) expect(String(large.headers.vary)).toMatch(/accept-encoding/i);
+    // The filtered list is read apart from the session check: the same reply, the same encoding.
+    const food = await s.app.inject({
+      method: 'GET',
+      url: s.api('/applied/get_applied.php?category=Food'),
+      headers,
+    });
+    expect(food.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decoded(food).toString())).toEqual(entries);
 
     const page = await s.app.inject({ method: 'GET', url: '/terms.html', headers });
     expect(page.headers['content-encoding']).toBe(encoding);

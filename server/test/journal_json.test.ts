@@ -113,9 +113,9 @@ describe('the journal list as SQLite writes it', () => {
               .insertInto('journal_entries')
               .values(rows.map((r) => ({ ...r, updated_at: 0 })))
               .execute();
-          expect((await journal.listJson(1)).toString()).toBe(reference(await journal.list(1)));
+          expect((await journal.listJson(1)).bytes.toString()).toBe(reference(await journal.list(1)));
           const category = mine[0]?.category ?? 'General';
-          expect((await journal.listJson(1, category)).toString()).toBe(
+          expect((await journal.listJson(1, category)).bytes.toString()).toBe(
             reference(await journal.list(1, category)),
           );
         },

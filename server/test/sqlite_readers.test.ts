@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { CompiledQuery } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SqliteReaders } from '../src/db/sqlite_readers.js';
+import { type EncodedBytes, SqliteReaders } from '../src/db/sqlite_readers.js';
+import { REPLY_COMPRESSION } from '../src/http/compression.js';
 
 describe('SQLite readers', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'tallomy-readers-'));
@@ -80,6 +82,49 @@ describe('SQLite readers', () => {
       const missing = CompiledQuery.raw('select * from missing', []);
       for (let i = 0; i < 3; i++) await expect(readers.query(missing)).rejects.toThrow(/no such table/);
       expect(await readers.query(owner)).toEqual([{ id: 7 }]);
+    } finally {
+      await readers.close();
+      writer.close();
+      rmSync(own, { recursive: true, force: true });
+    }
+  });
+
+  it('compress a long text for the reply it is for, and leave short ones and plain reads as they are', async () => {
+    const own = mkdtempSync(path.join(tmpdir(), 'tallomy-readers-'));
+    const file = path.join(own, 'packed.sqlite');
+    const writer = new Database(file);
+    writer.pragma('journal_mode = WAL');
+    const long = `[${Array.from({ length: 60 }, (_, i) => `{"id":${i},"what":"pen ${i}"}`).join(',')}]`;
+    writer.exec('create table t (n integer, body text)');
+    writer.prepare('insert into t values (?, ?)').run(1, long);
+    writer.prepare('insert into t values (?, ?)').run(2, '[]');
+    const readers = new SqliteReaders(file, 1, REPLY_COMPRESSION);
+    const body = (n: number) => CompiledQuery.raw('select body from t where n = ?', [n]);
+    const text = (b: unknown) => Buffer.from(b as Uint8Array).toString();
+    try {
+      const cases = [
+        ['br', brotliDecompressSync],
+        ['gzip', gunzipSync],
+      ] as const;
+      for (const [encoding, unpack] of cases) {
+        const [row] = (await readers.query(body(1), ['body'], encoding)) as { body: EncodedBytes }[];
+        expect(row.body.encoding).toBe(encoding);
+        expect(row.body.bytes.byteLength).toBeLessThan(long.length / 3);
+        expect(unpack(row.body.bytes).toString()).toBe(long);
+        // Below the threshold it is not worth it.
+        expect(
+          text(((await readers.query(body(2), ['body'], encoding)) as { body: unknown }[])[0].body),
+        ).toBe('[]');
+      }
+      expect(text(((await readers.query(body(1), ['body'])) as { body: unknown }[])[0].body)).toBe(long);
+      // Readers made without compression settings never compress.
+      const plain = new SqliteReaders(file, 1);
+      try {
+        const [row] = (await plain.query(body(1), ['body'], 'br')) as { body: unknown }[];
+        expect(text(row.body)).toBe(long);
+      } finally {
+        await plain.close();
+      }
     } finally {
       await readers.close();
       writer.close();

@@ -21,7 +21,13 @@ export function useAuthentication(app: FastifyInstance): void {
     const ahead = request.routeOptions.config.readWithSession?.(request);
     let row: SessionUser | undefined;
     if (ahead) {
-      const found = await sessions.findUserThen(hashToken(match[1]), app.ctx.now(), ahead.query, ahead.bytes);
+      const found = await sessions.findUserThen(
+        hashToken(match[1]),
+        app.ctx.now(),
+        ahead.query,
+        ahead.bytes,
+        ahead.encoding,
+      );
       row = found.user;
       request.readWithSession = found.rows;
     } else {

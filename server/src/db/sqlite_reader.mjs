@@ -1,6 +1,7 @@
 // A read-only connection to the service's SQLite file, answering queries off the main thread.
 // Plain JavaScript, so it starts the same under every loader.
 import { parentPort, workerData } from 'node:worker_threads';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 
 const db = new Database(workerData.file, { readonly: true, fileMustExist: true });
@@ -9,6 +10,24 @@ db.pragma('busy_timeout = 5000');
 const statements = new Map();
 const texts = new Map();
 const utf8 = new TextEncoder();
+const compression = workerData.compression;
+
+/** A text's UTF-8, compressed when the reply it is for takes an encoding and it is long enough. */
+function bytesOf(text, encoding) {
+  const bytes = utf8.encode(text);
+  if (!encoding || !compression || bytes.byteLength < compression.threshold) return bytes;
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: compression.brotliQuality,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.byteLength,
+          },
+        })
+      : gzipSync(bytes, { level: compression.gzipLevel });
+  // A copy of its own: a small result may sit in Node's shared buffer pool, which must not travel.
+  return { encoding, bytes: new Uint8Array(packed) };
+}
 
 function run(query, firstParameter) {
   if (query.sql !== undefined && query.key !== undefined) texts.set(query.key, query.sql);
@@ -31,7 +50,7 @@ parentPort.on('message', (batch) => {
   parentPort.postMessage(replies, transfer);
 });
 
-function answer({ id, query, next, bytes = [] }, transfer) {
+function answer({ id, query, next, bytes = [], encoding }, transfer) {
   try {
     let rows = run(query);
     let first;
@@ -44,8 +63,8 @@ function answer({ id, query, next, bytes = [] }, transfer) {
     for (const row of rows) {
       for (const column of bytes) {
         if (typeof row[column] !== 'string') continue;
-        row[column] = utf8.encode(row[column]);
-        transfer.push(row[column].buffer);
+        row[column] = bytesOf(row[column], encoding);
+        transfer.push((row[column].bytes ?? row[column]).buffer);
       }
     }
     return { id, rows, first };

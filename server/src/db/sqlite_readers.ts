@@ -1,5 +1,12 @@
 import { Worker } from 'node:worker_threads';
 import type { CompiledQuery } from 'kysely';
+import type { ReplyCompression, ReplyEncoding } from '../http/compression.js';
+
+/** A `bytes` column's text, compressed on the reader for a reply in that encoding. */
+export interface EncodedBytes {
+  encoding: ReplyEncoding;
+  bytes: Uint8Array;
+}
 
 interface Answer {
   rows: unknown[];
@@ -27,6 +34,7 @@ interface Request {
   query: Message;
   next?: Message;
   bytes: readonly string[];
+  encoding?: ReplyEncoding;
 }
 type Reply = ({ error?: undefined } & Answer & { id: number }) | { id: number; error: string };
 
@@ -46,14 +54,24 @@ export class SqliteReaders {
   // Texts travel once per reader: copying a long text into every message costs more than its read.
   private readonly keys = new Map<string, number>();
 
+  /** `compression`: how a reader compresses the `bytes` columns of a read that names an encoding. */
   constructor(
     private readonly file: string,
     private readonly size: number,
+    private readonly compression?: ReplyCompression,
   ) {}
 
-  /** The rows of a read; the `bytes` columns' texts arrive as UTF-8 (Uint8Array), to be sent on as they are. */
-  async query<Row>(compiled: CompiledQuery<Row>, bytes: readonly string[] = []): Promise<Row[]> {
-    return (await this.send(compiled, undefined, bytes)).rows as Row[];
+  /**
+   * The rows of a read; the `bytes` columns' texts arrive as UTF-8 (Uint8Array), to be sent on as they
+   * are. With an `encoding` (and compression settings), a text long enough to be worth it arrives
+   * compressed instead, as EncodedBytes: the main thread need not compress the reply itself.
+   */
+  async query<Row>(
+    compiled: CompiledQuery<Row>,
+    bytes: readonly string[] = [],
+    encoding?: ReplyEncoding,
+  ): Promise<Row[]> {
+    return (await this.send(compiled, undefined, bytes, encoding)).rows as Row[];
   }
 
   /**
@@ -65,8 +83,9 @@ export class SqliteReaders {
     first: CompiledQuery<First>,
     then: CompiledQuery<Row>,
     bytes: readonly string[] = [],
+    encoding?: ReplyEncoding,
   ): Promise<{ first: First | undefined; rows: Row[] }> {
-    const answer = await this.send(first, then, bytes);
+    const answer = await this.send(first, then, bytes, encoding);
     return { first: answer.first?.[0] as First | undefined, rows: answer.rows as Row[] };
   }
 
@@ -74,6 +93,7 @@ export class SqliteReaders {
     query: CompiledQuery,
     then: CompiledQuery | undefined,
     bytes: readonly string[],
+    encoding: ReplyEncoding | undefined,
   ): Promise<Answer> {
     if (this.closed) return Promise.reject(new Error('the readers are closed'));
     const reader = this.pick();
@@ -83,6 +103,7 @@ export class SqliteReaders {
       query: this.message(reader, query),
       next: then && this.message(reader, then),
       bytes,
+      encoding: this.compression && encoding,
     };
     return new Promise<Answer>((resolve, reject) => {
       // A reader with work holds the process open; an idle one does not.
@@ -128,7 +149,7 @@ export class SqliteReaders {
 
   private start(): Reader {
     const worker = new Worker(new URL('./sqlite_reader.mjs', import.meta.url), {
-      workerData: { file: this.file },
+      workerData: { file: this.file, compression: this.compression },
     });
     worker.unref();
     const reader: Reader = { worker, pending: new Map(), outbox: [], known: new Set() };

@@ -1,9 +1,20 @@
 import { constants } from 'node:zlib';
+import { negotiate } from '@fastify/accept-negotiator';
 import compress from '@fastify/compress';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** Replies below this many bytes go as they are: the saving would not outweigh the work. */
-export const COMPRESS_THRESHOLD = 1024;
+/** The encodings replies may use, best first. Fixed, so a newer Node's zstd does not take over unmeasured. */
+const ENCODINGS = ['br', 'gzip'] as const;
+export type ReplyEncoding = (typeof ENCODINGS)[number];
+
+/**
+ * How replies are compressed, here and wherever else one is compressed ahead (the SQLite readers).
+ * Below `threshold` bytes a reply goes as it is: the saving would not outweigh the work. Brotli
+ * quality 2 makes the JSON replies as small as 4 does (within 3 %) for about half the time.
+ */
+export const REPLY_COMPRESSION = { threshold: 1024, brotliQuality: 2, gzipLevel: 6 } as const;
+export type ReplyCompression = typeof REPLY_COMPRESSION;
+
 /**
  * Replies up to this size are compressed in one call on the spot. The plugin's streamed path costs
  * 0.5–1 ms a reply by itself (measured on the 50-entry journal list, 9 KB, whose compression takes
@@ -18,14 +29,33 @@ const SYNC_LIMIT = 512 * 1024;
  */
 export async function useCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, {
-    // Fixed, so a newer Node's zstd does not take over unmeasured.
-    encodings: ['br', 'gzip'],
-    threshold: COMPRESS_THRESHOLD,
-    // Quality 2 makes the JSON replies as small as 4 does (within 3 %) for about half the time.
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 2 } },
-    zlibOptions: { level: 6 },
+    encodings: [...ENCODINGS],
+    threshold: REPLY_COMPRESSION.threshold,
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: REPLY_COMPRESSION.brotliQuality } },
+    zlibOptions: { level: REPLY_COMPRESSION.gzipLevel },
     syncThreshold: SYNC_LIMIT,
     // Requests stay as they were: nobody sends them compressed, and inflating them would be a new way in.
     globalDecompression: false,
   });
+}
+
+/** The encoding the compression plugin would choose for this request's reply, if any. */
+export function acceptedEncoding(request: FastifyRequest): ReplyEncoding | undefined {
+  const header = request.headers['accept-encoding'];
+  if (header === undefined || request.headers['x-no-compression'] !== undefined) return undefined;
+  // As the plugin reads the header: "*" and "x-gzip" stand for gzip.
+  const chosen = negotiate(header.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), [...ENCODINGS]);
+  return ENCODINGS.find((e) => e === chosen);
+}
+
+/** A body compressed ahead of the reply: labelled as the plugin labels its own, which then leaves it. */
+export function sendEncoded(reply: FastifyReply, bytes: Buffer, encoding: ReplyEncoding | undefined) {
+  if (encoding) {
+    const vary = reply.getHeader('vary');
+    const varies = [vary ?? []].flat().map(String);
+    if (!varies.some((v) => v.toLowerCase().includes('accept-encoding')))
+      reply.header('vary', [...varies, 'accept-encoding'].join(', '));
+    reply.header('content-encoding', encoding);
+  }
+  return reply.send(bytes);
 }

@@ -1,7 +1,14 @@
 import { type CompiledQuery, type Kysely, type RawBuilder, SqliteAdapter, sql } from 'kysely';
 import type { Database, JournalEntry } from '../db/schema.js';
-import type { SqliteReaders } from '../db/sqlite_readers.js';
+import type { EncodedBytes, SqliteReaders } from '../db/sqlite_readers.js';
 import { entriesJson } from '../domain/journal_json.js';
+import type { ReplyEncoding } from '../http/compression.js';
+
+/** A reply body; `encoding` when it is already compressed. */
+export interface JsonBody {
+  bytes: Buffer;
+  encoding?: ReplyEncoding;
+}
 
 /** What the user writes into an entry; texts already trimmed, money in paise. */
 export interface EntryFields {
@@ -47,8 +54,8 @@ interface ListJsonRow {
   entries: number;
   first: number | null;
   last: number | null;
-  /** The whole list, as text, or as UTF-8 from the readers. */
-  json: string | Uint8Array | null;
+  /** The whole list, as text, or as UTF-8 (perhaps compressed) from the readers. */
+  json: string | Uint8Array | EncodedBytes | null;
 }
 
 /**
@@ -58,6 +65,11 @@ interface ListJsonRow {
  * what strftime() does for the same text.
  */
 const sqliteEntryJson = sql<string>`json_object('id', id, 'consumption', consumption, 'amount', ${rupees('amount_paise')}, 'value', ${rupees('value_paise')}, 'invest', invest, 'feelings', feelings, 'category', category, 'created_at', replace(datetime(created_at / 1000 - (created_at % 1000 < 0), 'unixepoch'), ' ', 'T') || 'Z')`;
+
+/** The same bytes as a Buffer, without a copy. */
+function view(bytes: Uint8Array): Buffer {
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+}
 
 function columns(fields: EntryFields) {
   return {
@@ -119,21 +131,32 @@ export class JournalRepository {
       : { ...this.listJsonQueries.category, parameters: [userId, category] };
   }
 
-  /** What list() gives, as the list reply's JSON, in UTF-8; `read`: listJsonQuery's rows, already read. */
-  async listJson(userId: number, category?: string, read?: unknown[]): Promise<Buffer> {
+  /**
+   * What list() gives, as the list reply's JSON, in UTF-8; `read`: listJsonQuery's rows, already
+   * read. `encoding`: the reply's, which the readers may compress it for (else it comes plain).
+   */
+  async listJson(
+    userId: number,
+    category?: string,
+    read?: unknown[],
+    encoding?: ReplyEncoding,
+  ): Promise<JsonBody> {
     const query = this.listJsonQuery(userId, category);
-    if (!query) return Buffer.from(entriesJson(await this.list(userId, category)));
+    const written = async () => ({ bytes: Buffer.from(entriesJson(await this.list(userId, category))) });
+    if (!query) return written();
     const [row] =
       (read as ListJsonRow[] | undefined) ??
-      (this.readers ? await this.readers.query(query, ['json']) : (await this.db.executeQuery(query)).rows);
-    if (!row || Number(row.entries) === 0) return Buffer.from('[]');
+      (this.readers
+        ? await this.readers.query(query, ['json'], encoding)
+        : (await this.db.executeQuery(query)).rows);
+    if (!row || Number(row.entries) === 0) return { bytes: Buffer.from('[]') };
     // Outside datetime()'s years the entries are written here instead.
     if (row.json === null || Number(row.first) < WRITABLE_FROM || Number(row.last) > WRITABLE_TO) {
-      return Buffer.from(entriesJson(await this.list(userId, category)));
+      return written();
     }
-    return typeof row.json === 'string'
-      ? Buffer.from(row.json)
-      : Buffer.from(row.json.buffer, row.json.byteOffset, row.json.byteLength);
+    if (typeof row.json === 'string') return { bytes: Buffer.from(row.json) };
+    if (row.json instanceof Uint8Array) return { bytes: view(row.json) };
+    return { bytes: view(row.json.bytes), encoding: row.json.encoding };
   }
 
   async create(userId: number, fields: EntryFields, now: number): Promise<number> {

@@ -1,6 +1,7 @@
 import type { CompiledQuery, Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { SqliteReaders } from '../db/sqlite_readers.js';
+import type { ReplyEncoding } from '../http/compression.js';
 
 export interface SessionUser {
   id: number;
@@ -57,10 +58,11 @@ export class SessionRepository {
     now: number,
     then: CompiledQuery<Row>,
     bytes?: readonly string[],
+    encoding?: ReplyEncoding,
   ): Promise<{ user: SessionUser | undefined; rows: Row[] }> {
     const query: CompiledQuery<SessionUser> = { ...this.liveSession, parameters: [tokenHash, now] };
     if (this.readers) {
-      const { first, rows } = await this.readers.queryThen(query, then, bytes);
+      const { first, rows } = await this.readers.queryThen(query, then, bytes, encoding);
       return { user: first, rows };
     }
     const user = (await this.db.executeQuery(query)).rows[0];

@@ -2,6 +2,7 @@ import { currentUser } from '../auth/authenticate.js';
 import { analyticsReply } from '../domain/journal_analytics.js';
 import { rupeesToPaise } from '../domain/money.js';
 import { defineArea } from '../http/area.js';
+import { acceptedEncoding, sendEncoded } from '../http/compression.js';
 import { notFound } from '../http/errors.js';
 import { idField, ignoredUserId, objectOf, text, trimmedText, userIdQuery } from '../http/schemas.js';
 import { type EntryFields, JournalRepository } from '../repositories/journal_repository.js';
@@ -62,18 +63,20 @@ export const appliedArea = defineArea({
           readWithSession: (request) => {
             if ((request.query as { category?: unknown }).category !== undefined) return undefined;
             const query = journal.listJsonQuery(0);
-            return query && { query, bytes: ['json'] };
+            // Compressed beside the read, off the main thread.
+            return query && { query, bytes: ['json'], encoding: acceptedEncoding(request) };
           },
         },
       },
       async (request, reply) => {
         const { category } = request.query;
-        const json = await journal.listJson(
+        const body = await journal.listJson(
           currentUser(request).id,
           category ? category.normalize('NFC') : undefined,
           category === undefined ? (request.readWithSession ?? undefined) : undefined,
+          acceptedEncoding(request),
         );
-        return reply.type('application/json; charset=utf-8').send(json);
+        return sendEncoded(reply.type('application/json; charset=utf-8'), body.bytes, body.encoding);
       },
     );
 

@@ -146,6 +146,21 @@ export async function measureService({ product, report }) {
       )}`,
     });
 
+    console.log('  the same list as a browser asks for it (brotli)…');
+    const browserLike = await load(list, {
+      headers: { ...journalLoad.headers, 'Accept-Encoding': 'gzip, deflate, br' },
+    });
+    report.add(
+      PART,
+      'journal list as a browser asks for it (brotli), share of the bare route',
+      browserLike.rps / median(references.map((r) => r.rps)),
+      percent,
+      {
+        reference: `${perSecond(browserLike.rps)}, p99 ${ms(browserLike.p99)}`,
+        note: problems(browserLike),
+      },
+    );
+
     console.log(`  logins (${LOGIN_ACCOUNTS} accounts)…`);
     const loginUrl = `${product.apiBase}/auth/login.php`;
     const loginLoad = {

@@ -17,7 +17,7 @@ async function coveredScreenShowsThrough(page: Page): Promise<boolean> {
     content: '.tallomy-screen[aria-hidden="true"] { visibility: hidden }',
   });
   const alone = await shot();
-  await style.evaluate((s) => s.remove());
+  await style.evaluate((s) => (s as Element).remove());
   return !drawn.equals(alone);
 }
 

@@ -9,6 +9,18 @@ import { signInToJournal } from './support/sign_in';
 /** Lets a sheet or dialog finish sliding in before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(500);
 
+/** Whether the screen on top looks any different once the screens it covers are out of the picture. */
+async function coveredScreenShowsThrough(page: Page): Promise<boolean> {
+  const shot = () => page.screenshot({ animations: 'disabled', caret: 'hide' });
+  const drawn = await shot();
+  const style = await page.addStyleTag({
+    content: '.tallomy-screen[aria-hidden="true"] { visibility: hidden }',
+  });
+  const alone = await shot();
+  await style.evaluate((s) => (s as Element).remove());
+  return !drawn.equals(alone);
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Today's UTC day (the service's analytics days) as the app writes it: Mar 14, 2025. */
@@ -44,6 +56,8 @@ describe('the journal', () => {
     // A new entry takes the first category of the user's list.
     let form = await journal.add();
     await form.heading('Add a new entry').waitFor();
+    await settle(page);
+    expect(await coveredScreenShowsThrough(page)).toBe(false);
     expect(await form.chosenCategory()).toBe('Food & Drinks');
     await form.fillEntry({
       consumption: 'Pizza',

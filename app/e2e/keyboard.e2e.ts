@@ -141,8 +141,29 @@ test('a journal kept by keyboard: Enter saves and adds, Escape closes dialogs an
   const analytics = await AnalyticsPage.on(page);
   await expect.poll(() => focusedName(page)).toBe('Analytics 📊');
   await screenshot(page, 'keyboard-analytics');
+  // The journal stays in the page under the analytics; Tab, all the way round, never lands in it.
+  for (let i = 0; i < 15; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusHiddenFromReaders(page)).toBe(false);
+  }
   await pressOn(analytics.button('Back'), 'Enter');
   await AppliedPage.on(page);
   await expect.poll(() => focusedName(page)).toBe('Show analytics');
   expect(app.errors).toEqual([]);
 });
+
+/** Whether the focus is inside something hidden from assistive technology (a covered screen). */
+function focusHiddenFromReaders(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    let a = document.activeElement;
+    while (a?.shadowRoot?.activeElement) a = a.shadowRoot.activeElement;
+    for (
+      let n: Element | null = a;
+      n;
+      n = n.parentElement ?? ((n.getRootNode() as ShadowRoot).host || null)
+    ) {
+      if (n.getAttribute('aria-hidden') === 'true') return true;
+    }
+    return false;
+  });
+}

@@ -48,7 +48,7 @@ export function NavigatorHost({
   // A new screen is built after the frame that answers the tap, with a shield taking the taps
   // meanwhile so nothing opens twice; a closed one is taken down after the frame that uncovers the
   // screen below it.
-  const { drawn: stack, top, opening } = drawnStack(latest, useAfterPaint(latest));
+  const { drawn, top, opening, returning } = drawnStack(latest, useAfterPaint(latest));
   const overlayEntries = useSyncExternalStore(
     (l) => overlays.subscribe(l),
     () => overlays.entries,
@@ -61,7 +61,8 @@ export function NavigatorHost({
 
   const Splash = splash;
   const sections = useRef(new Map<number, HTMLElement>());
-  useScreenFocus(top.id, sections.current);
+  // A screen returned to gets its focus back once it takes input again, after the paint.
+  useScreenFocus(returning ? null : top.id, sections.current);
   // Each screen's state learns which stack entry it belongs to (its messages end with it).
   const contexts = useRef(new Map<number, ScreenContext & { overlays: Overlays }>());
   const contextFor = (id: number) => {
@@ -73,19 +74,20 @@ export function NavigatorHost({
     return c;
   };
   for (const id of contexts.current.keys()) {
-    if (!stack.some((e) => e.id === id)) contexts.current.delete(id);
+    if (!drawn.some((s) => s.entry.id === id)) contexts.current.delete(id);
   }
   return (
     <ScreenContextReact.Provider value={ctx}>
-      {stack.map((entry) => (
-        <ScreenVisibleContext.Provider key={entry.id} value={entry === top}>
+      {drawn.map(({ entry, covered, closing, inert }) => (
+        <ScreenVisibleContext.Provider key={entry.id} value={!covered}>
           <ScreenContextReact.Provider value={contextFor(entry.id)}>
             <section
               className="tallomy-screen"
-              // Covered: kept rendered but skipped (theme.css), which also takes it out of the tab
-              // order; not inert, whose toggling restyles the whole screen.
-              data-covered={entry !== top || undefined}
-              aria-hidden={entry !== top || undefined}
+              // Covered: still drawn, under the screen on top; closing: not drawn (theme.css).
+              data-covered={covered || undefined}
+              data-closing={closing || undefined}
+              aria-hidden={covered || undefined}
+              inert={inert || undefined}
               data-screen-id={entry.id}
               ref={(el) => {
                 if (el) sections.current.set(entry.id, el);
@@ -134,9 +136,10 @@ const ScreenContent = memo(function ScreenContent({
 
 /**
  * Moves the focus when another screen comes on top: back to where it was on a screen returned to,
- * else to the new screen's heading. The first screen of the app keeps the browser's focus.
+ * else to the new screen's heading. The first screen of the app keeps the browser's focus. `topId`
+ * is null while the screen on top takes no input yet.
  */
-function useScreenFocus(topId: number, sections: Map<number, HTMLElement>): void {
+function useScreenFocus(topId: number | null, sections: Map<number, HTMLElement>): void {
   const lastFocus = useRef(new Map<number, Element>());
   const shown = useRef(topId);
 
@@ -152,7 +155,7 @@ function useScreenFocus(topId: number, sections: Map<number, HTMLElement>): void
   }, []);
 
   useEffect(() => {
-    if (shown.current === topId) return;
+    if (topId === null || shown.current === topId) return;
     shown.current = topId;
     for (const id of lastFocus.current.keys()) if (!sections.has(id)) lastFocus.current.delete(id);
     const section = sections.get(topId);

@@ -136,6 +136,7 @@ function TopPanel({ state }: { state: AppliedPageState }) {
         <span style={{ color: theme.textBright, fontWeight: 600, fontSize: 15 }}>Filter by category</span>
         <button
           type="button"
+          className="tallomy-pressable"
           onClick={() => void state.addEntry()}
           style={{
             display: 'inline-flex',

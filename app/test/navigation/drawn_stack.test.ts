@@ -14,8 +14,6 @@ function stacks(steps: ((nav: Navigator) => void)[]) {
   return seen;
 }
 
-const names = (entries: readonly { name: string }[]) => entries.map((e) => e.name);
-
 describe('drawnStack', () => {
   const [home, form, back] = stacks([
     (nav) => void nav.push('AppliedFormPage', { uid: 1 }),
@@ -27,46 +25,66 @@ describe('drawnStack', () => {
     (nav) => nav.clearAndPush('LoginPage', {}),
   ]);
 
+  // Each drawn screen as "name" plus what it is: covered (under the top, or closing), closing (not
+  // drawn), inert (takes no input).
+  const look = (d: ReturnType<typeof drawnStack>) =>
+    d.drawn.map(({ entry, covered, closing, inert }) =>
+      [entry.name, covered && 'covered', closing && 'closing', inert && 'inert'].filter(Boolean).join(' '),
+    );
+
   it.each([
-    // latest, painted, drawn, top, opening
-    ['nothing changed', home, home, ['HomePage'], 'HomePage', false],
-    ['a push waits for the paint', form, home, ['HomePage'], 'HomePage', true],
-    ['the pushed screen once painted', form, form, ['HomePage', 'AppliedFormPage'], 'AppliedFormPage', false],
+    // latest, painted, drawn, top, opening, returning
+    ['nothing changed', home, home, ['HomePage'], 'HomePage', false, false],
+    ['a push waits for the paint', form, home, ['HomePage'], 'HomePage', true, false],
     [
-      'a pop uncovers at once, the closed screen stays until the paint',
-      back,
+      'the pushed screen once painted covers the one below, which stays drawn',
       form,
-      ['HomePage', 'AppliedFormPage'],
-      'HomePage',
+      form,
+      ['HomePage covered inert', 'AppliedFormPage'],
+      'AppliedFormPage',
+      false,
       false,
     ],
+    [
+      'a pop shows the screen below at once, taking input after the paint; the closed one is hidden',
+      back,
+      form,
+      ['HomePage inert', 'AppliedFormPage covered closing inert'],
+      'HomePage',
+      false,
+      true,
+    ],
+    ['the screen returned to once painted', back, back, ['HomePage'], 'HomePage', false, false],
     [
       'a replace draws the new screen at once, after the old one',
       replaced,
       analytics,
-      ['HomePage', 'JournalAnalyticsPage', 'AppliedFormPage'],
+      ['HomePage covered inert', 'JournalAnalyticsPage covered closing inert', 'AppliedFormPage'],
       'AppliedFormPage',
+      false,
       false,
     ],
     [
       'clearing the stack shows the new screen at once',
       cleared,
       replaced,
-      ['HomePage', 'AppliedFormPage', 'LoginPage'],
+      ['HomePage covered closing inert', 'AppliedFormPage covered closing inert', 'LoginPage'],
       'LoginPage',
       false,
+      false,
     ],
-  ])('%s', (_, latest, painted, drawn, top, opening) => {
+  ])('%s', (_, latest, painted, drawn, top, opening, returning) => {
     const d = drawnStack(latest, painted);
-    expect(names(d.drawn)).toEqual(drawn);
+    expect(look(d)).toEqual(drawn);
     expect(d.top.name).toBe(top);
     expect(d.opening).toBe(opening);
+    expect(d.returning).toBe(returning);
   });
 
   it('keeps the order of the screens that stay, so none is moved in the page', () => {
     const d = drawnStack(back, form);
-    expect(d.drawn[0]).toBe(home[0]);
-    expect(d.drawn[1]).toBe(form[1]);
+    expect(d.drawn[0].entry).toBe(home[0]);
+    expect(d.drawn[1].entry).toBe(form[1]);
   });
 });
 

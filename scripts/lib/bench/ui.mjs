@@ -7,7 +7,8 @@ const PART = 'Tap to next paint at 4× CPU (20-entry journal; median of the taps
 const TABS = ['Applied', 'Drops', 'Play', 'Profile', 'Guide'];
 const GOAL = atMost(100, ms);
 
-export const journal = (page) => page.getByText('Filter by category', { exact: true });
+// By role: a covered screen stays drawn under the one on top, hidden only from assistive technology.
+export const journal = (page) => page.getByRole('group', { name: 'Categories', exact: true });
 export const entryForm = (page) =>
   page.getByText('Capture consumption and value consciously.', { exact: true });
 export const analytics = (page) => page.getByRole('heading', { name: 'Analytics 📊', exact: true });

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
@@ -14,25 +15,6 @@ const theme = AppTheme.darkTheme;
 /** The entry form: a new entry, or changes to (and deletion of) an existing one. */
 export function AppliedFormPage(props: AppliedFormProps) {
   const state = useScreenState((ctx) => new AppliedFormPageState(props, ctx));
-  const input = (
-    controller: TextController,
-    label: string,
-    hint: string,
-    { number = false, onEnter }: { number?: boolean; onEnter?: () => void } = {},
-  ) => (
-    <TextField
-      owner={state}
-      controller={controller}
-      label={label}
-      labelPlacement="floating"
-      look="outline"
-      placeholder={hint}
-      inputmode={number ? 'decimal' : 'text'}
-      onEnter={onEnter}
-      style={{ marginBottom: 14 }}
-    />
-  );
-  const names = state.pickerNames();
   const saveLabel = state._isEdit ? 'Update Entry' : 'Save Entry';
   return (
     <AppBackground>
@@ -63,52 +45,7 @@ export function AppliedFormPage(props: AppliedFormProps) {
           </div>
 
           <Card radius={20} padding={16}>
-            {input(state._consumptionController, 'Consumption', 'e.g., Pizza')}
-            {input(state._amountController, 'Amount (₹)', '320', { number: true })}
-            {input(state._valueController, 'Added Value (₹)', '50', { number: true })}
-            {input(state._investController, 'Invest In', 'e.g., ETF, Gold')}
-            {input(state._feelingsController, 'Feelings', 'How did it feel?', {
-              onEnter: () => void state._save(),
-            })}
-
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                margin: '2px 0 6px',
-              }}
-            >
-              <span style={{ color: theme.textMuted, fontSize: 14 }}>Category</span>
-              <IonButton
-                fill="clear"
-                size="small"
-                onClick={() => void state.manage()}
-                style={{ margin: 0, '--color': theme.primary, fontWeight: 600 }}
-              >
-                Manage
-              </IonButton>
-            </div>
-            <IonSelect
-              aria-label="Category"
-              interface="popover"
-              fill="outline"
-              placeholder="General"
-              value={state._selectedCategory ?? undefined}
-              disabled={names.length === 0}
-              onIonChange={(e) => state.chooseCategory(String(e.detail.value))}
-              interfaceOptions={{
-                cssClass: 'tallomy-category-popover',
-                htmlAttributes: { role: 'dialog', 'aria-label': 'Category' },
-              }}
-              style={{ ...fieldLook('outline'), marginBottom: 14 }}
-            >
-              {names.map((name) => (
-                <IonSelectOption key={name} value={name}>
-                  {name}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
+            <EntryFields state={state} shown={shownInFields(state)} />
 
             <PrimaryButton
               ariaLabel={saveLabel}
@@ -146,3 +83,92 @@ export function AppliedFormPage(props: AppliedFormProps) {
     </AppBackground>
   );
 }
+
+/** Everything the fields show, as one text: they are redrawn when it changes, and only then. */
+function shownInFields(state: AppliedFormPageState): string {
+  return JSON.stringify([
+    state._consumptionController.text,
+    state._amountController.text,
+    state._valueController.text,
+    state._investController.text,
+    state._feelingsController.text,
+    state._selectedCategory,
+    state.pickerNames(),
+  ]);
+}
+
+/**
+ * The fields and the category. Redrawing their Ionic inputs costs more than the frame that answers
+ * the Save tap, which changes only the button, so they are drawn again only when `shown` changes.
+ */
+const EntryFields = memo(function EntryFields({ state }: { state: AppliedFormPageState; shown: string }) {
+  const input = (
+    controller: TextController,
+    label: string,
+    hint: string,
+    { number = false, onEnter }: { number?: boolean; onEnter?: () => void } = {},
+  ) => (
+    <TextField
+      owner={state}
+      controller={controller}
+      label={label}
+      labelPlacement="floating"
+      look="outline"
+      placeholder={hint}
+      inputmode={number ? 'decimal' : 'text'}
+      onEnter={onEnter}
+      style={{ marginBottom: 14 }}
+    />
+  );
+  const names = state.pickerNames();
+  return (
+    <>
+      {input(state._consumptionController, 'Consumption', 'e.g., Pizza')}
+      {input(state._amountController, 'Amount (₹)', '320', { number: true })}
+      {input(state._valueController, 'Added Value (₹)', '50', { number: true })}
+      {input(state._investController, 'Invest In', 'e.g., ETF, Gold')}
+      {input(state._feelingsController, 'Feelings', 'How did it feel?', {
+        onEnter: () => void state._save(),
+      })}
+
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          margin: '2px 0 6px',
+        }}
+      >
+        <span style={{ color: theme.textMuted, fontSize: 14 }}>Category</span>
+        <IonButton
+          fill="clear"
+          size="small"
+          onClick={() => void state.manage()}
+          style={{ margin: 0, '--color': theme.primary, fontWeight: 600 }}
+        >
+          Manage
+        </IonButton>
+      </div>
+      <IonSelect
+        aria-label="Category"
+        interface="popover"
+        fill="outline"
+        placeholder="General"
+        value={state._selectedCategory ?? undefined}
+        disabled={names.length === 0}
+        onIonChange={(e) => state.chooseCategory(String(e.detail.value))}
+        interfaceOptions={{
+          cssClass: 'tallomy-category-popover',
+          htmlAttributes: { role: 'dialog', 'aria-label': 'Category' },
+        }}
+        style={{ ...fieldLook('outline'), marginBottom: 14 }}
+      >
+        {names.map((name) => (
+          <IonSelectOption key={name} value={name}>
+            {name}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </>
+  );
+});

@@ -3,11 +3,11 @@
 import { parentPort } from 'node:worker_threads';
 import { hashSync, verifySync } from '@node-rs/argon2';
 
-parentPort.on('message', ({ id, op, args }) => {
+parentPort.on('message', ({ op, args }) => {
   try {
     const result = op === 'hash' ? hashSync(args[0], args[1]) : verifySync(args[0], args[1]);
-    parentPort.postMessage({ id, result });
+    parentPort.postMessage({ result });
   } catch (err) {
-    parentPort.postMessage({ id, error: err instanceof Error ? err.message : String(err) });
+    parentPort.postMessage({ error: err instanceof Error ? err.message : String(err) });
   }
 });

@@ -48,13 +48,19 @@ export function acceptedEncoding(request: FastifyRequest): ReplyEncoding | undef
   return ENCODINGS.find((e) => e === chosen);
 }
 
+/** Caches must keep one reply per encoding: Accept-Encoding joins whatever Vary already names. */
+export function varyOnEncoding(reply: FastifyReply): void {
+  const current = reply.getHeader('vary');
+  if (current === undefined || current === '') reply.header('vary', 'Accept-Encoding');
+  else if (!/(?:^|,)\s*(?:\*|accept-encoding)\s*(?:,|$)/i.test(String(current))) {
+    reply.header('vary', `${current}, Accept-Encoding`);
+  }
+}
+
 /** A body compressed ahead of the reply: labelled as the plugin labels its own, which then leaves it. */
 export function sendEncoded(reply: FastifyReply, bytes: Buffer, encoding: ReplyEncoding | undefined) {
   if (encoding) {
-    const vary = reply.getHeader('vary');
-    const varies = [vary ?? []].flat().map(String);
-    if (!varies.some((v) => v.toLowerCase().includes('accept-encoding')))
-      reply.header('vary', [...varies, 'accept-encoding'].join(', '));
+    varyOnEncoding(reply);
     reply.header('content-encoding', encoding);
   }
   return reply.send(bytes);

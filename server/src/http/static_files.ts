@@ -1,8 +1,9 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { html, page } from '../site/layout.js';
+import { varyOnEncoding } from './compression.js';
 
 /** The build writes brotli and gzip copies beside the text files it pays for (scripts/lib/precompress.mjs). */
 const COPY = /\.(?:br|gz)$/;
@@ -26,14 +27,6 @@ function filesWithCopies(appDist: string): Set<string> {
     .map(String)
     .filter((name) => COPY.test(name));
   return new Set(names.map((name) => `/${name.replace(COPY, '').split(path.sep).join('/')}`));
-}
-
-function varyOnEncoding(reply: FastifyReply): void {
-  const current = reply.getHeader('vary');
-  if (current === undefined || current === '') reply.header('vary', 'Accept-Encoding');
-  else if (!/(?:^|,)\s*(?:\*|accept-encoding)\s*(?:,|$)/i.test(String(current))) {
-    reply.header('vary', `${current}, Accept-Encoding`);
-  }
 }
 
 /**

@@ -7,12 +7,16 @@ import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
 
-/** Printable ASCII, the no-break space and the common typographic marks. */
-export const CORE_RANGE = 'U+0020-007E, U+00A0, U+2013-2014, U+2018-2019, U+201C-201D, U+2022, U+2026';
-const CORE_TEXT = [
-  ...Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i)),
-  '\u00a0\u2013\u2014\u2018\u2019\u201c\u201d\u2022\u2026',
-].join('');
+/** Printable ASCII, the no-break space and the common typographic marks, as code point ranges. */
+const CORE = [[0x20, 0x7e], [0xa0], [0x2013, 0x2014], [0x2018, 0x2019], [0x201c, 0x201d], [0x2022], [0x2026]];
+const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
+/** The same characters as a CSS unicode-range. */
+export const CORE_RANGE = CORE.map(
+  ([from, to]) => `U+${hex(from)}${to === undefined ? '' : `-${hex(to)}`}`,
+).join(', ');
+const CORE_TEXT = CORE.flatMap(([from, to = from]) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCharCode(from + i)),
+).join('');
 
 /** The core subset of Inter's variable latin file (every weight), as woff2. */
 export async function interCore() {

@@ -4,7 +4,6 @@
 // is probed as soon as its area is registered.
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -19,6 +18,7 @@ import { crossUserMatrix } from './lib/probe/cross_user.mjs';
 import { fuzzRoutes } from './lib/probe/fuzz.mjs';
 import { loadFigures } from './lib/probe/load.mjs';
 import { throttleFigures } from './lib/probe/throttle.mjs';
+import { freePort } from './lib/proc.mjs';
 import { serviceCommand, stopService, waitForHealth } from './lib/service.mjs';
 
 const TIME_BOUND_MS = 170_000;
@@ -36,17 +36,6 @@ function cleanUp() {
 }
 process.on('exit', cleanUp);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 function routeTable() {
   const loader = pathToFileURL(`${repoRoot}/node_modules/tsx/dist/loader.mjs`).href;
   return new Promise((resolve, reject) => {

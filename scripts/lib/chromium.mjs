@@ -44,6 +44,13 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** Playwright's options for the system's Chromium, headless; Playwright never downloads one here. */
+export function launchOptions() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(INSTALL_HINT);
+  return { executablePath, headless: true, args: CHROMIUM_ARGS };
+}
+
 /** The phone the journeys and the benchmarks use: 390 × 844 with touch. */
 export const PHONE = {
   viewport: { width: 390, height: 844 },

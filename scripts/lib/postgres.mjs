@@ -13,10 +13,9 @@ import {
   rmSync,
   statSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
-import { capture } from './proc.mjs';
+import { capture, freePort } from './proc.mjs';
 
 export const POSTGRES_UNAVAILABLE =
   'PostgreSQL not available: service tests ran on SQLite only (install postgresql or set TALLOMY_TEST_POSTGRES_URL)';
@@ -67,17 +66,6 @@ function postgresUser() {
   if (!line) return null;
   const [, , uid, gid] = line.split(':');
   return { uid: Number(uid), gid: Number(gid) };
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /**

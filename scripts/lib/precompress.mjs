@@ -36,9 +36,9 @@ function isCompressible(name) {
   return TEXT.test(base) && !base.startsWith('.');
 }
 
-/** Whether a copy of `compressed` bytes is worth keeping beside a file of `original` bytes. */
+/** Whether a copy of `compressed` bytes is worth keeping beside a file of `original` bytes (at least MIN_BYTES). */
 function pays(original, compressed) {
-  return original >= MIN_BYTES && compressed <= original * (1 - MIN_SAVING);
+  return compressed <= original * (1 - MIN_SAVING);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { constants } from 'node:os';
 
 /** The commands running now, so a signal sent only to us can be passed on. */
@@ -57,6 +58,18 @@ export function capture(command, args, { cwd, env } = {}) {
     child.on('close', (code, signal) => {
       running.delete(child);
       resolve({ code: exitCodeOf(code, signal), output });
+    });
+  });
+}
+
+/** A TCP port on 127.0.0.1 that was free a moment ago. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
     });
   });
 }

@@ -1,3 +1,5 @@
+import { afterNextPaint } from './after_paint';
+
 /**
  * Where keyboard focus goes when a screen comes on top: its heading, so keyboard and screen-reader
  * users start at the top of what is new. A screen marks a heading that is not an h1 (or has none)
@@ -69,16 +71,13 @@ export function focusScreenStart(root: HTMLElement, headingWaitMs = 1500, waitMs
   };
   // Looking for the heading measures the screen; after the next paint, so the screen is drawn first
   // and a burst of changes costs one look.
-  let queued = false;
+  let pending: (() => void) | null = null;
   const attemptAfterPaint = () => {
-    if (queued || done) return;
-    queued = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        queued = false;
-        attempt();
-      }, 0),
-    );
+    if (pending || done) return;
+    pending = afterNextPaint(() => {
+      pending = null;
+      attempt();
+    });
   };
   const observer = new MutationObserver(attemptAfterPaint);
   const fallback = setTimeout(() => {
@@ -88,6 +87,7 @@ export function focusScreenStart(root: HTMLElement, headingWaitMs = 1500, waitMs
   const timer = setTimeout(() => stop(), waitMs);
   function stop() {
     done = true;
+    pending?.();
     observer.disconnect();
     clearTimeout(fallback);
     clearTimeout(timer);

@@ -4,10 +4,9 @@
 import { heapAndNodes } from './page_timing.mjs';
 import { phonePage, signIn, tabButton } from './product.mjs';
 import { count, kb, mb, percent } from './report.mjs';
-import { selectedTab } from './ui.mjs';
+import { selectedTab, TABS } from './ui.mjs';
 
 const PART = 'Heap and DOM nodes after 50 tab switches (after GC)';
-const TABS = ['Applied', 'Drops', 'Play', 'Profile', 'Guide'];
 // Two rounds: every screen has been shown twice, so its code is loaded and compiled.
 const FIRST = 2 * TABS.length;
 // GC leaves some noise; a leak shows well beyond it.

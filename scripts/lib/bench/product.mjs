@@ -2,28 +2,19 @@
 // service on a free port with a throw-away database, accounts seeded through the API, and Chromium.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium, INSTALL_HINT, PHONE } from '../chromium.mjs';
+import { CHROMIUM_ARGS, launchOptions, PHONE } from '../chromium.mjs';
+import { pool } from '../probe/client.mjs';
+import { freePort } from '../proc.mjs';
 
 export const SEGMENT = '7A3F0C9E51B2D846';
 export const PASSWORD = 'Tallomy-bench-4821';
 
 export function chromiumPath() {
-  const path = findChromium();
-  if (!path) throw new Error(INSTALL_HINT);
-  return path;
-}
-
-export async function freePort() {
-  const server = createServer();
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return port;
+  return launchOptions().executablePath;
 }
 
 /** The checkout's own build and service helpers, so another tree is built and started its own way. */
@@ -165,32 +156,31 @@ export class Product {
     if (count === 0) return;
     const list = await this.api('/categories/get_categories.php', undefined, token);
     const categories = list.categories.map((c) => c.name);
-    let next = 0;
-    const worker = async () => {
-      while (next < count) {
-        const i = next++;
-        const reply = await this.api(
-          '/applied/save_applied.php',
-          {
-            consumption: `Purchase ${i + 1}`,
-            amount: 50 + ((i * 37) % 900),
-            value: (i * 13) % 200,
-            category: categories[i % categories.length],
-            invest: i % 3 === 0 ? 'Index fund' : '',
-            feelings: i % 4 === 0 ? 'Content' : '',
-          },
-          token,
-        );
-        if (reply.success !== true) throw new Error(`Saving an entry failed: ${JSON.stringify(reply)}`);
-      }
+    const save = async (i) => {
+      const reply = await this.api(
+        '/applied/save_applied.php',
+        {
+          consumption: `Purchase ${i + 1}`,
+          amount: 50 + ((i * 37) % 900),
+          value: (i * 13) % 200,
+          category: categories[i % categories.length],
+          invest: i % 3 === 0 ? 'Index fund' : '',
+          feelings: i % 4 === 0 ? 'Content' : '',
+        },
+        token,
+      );
+      if (reply.success !== true) throw new Error(`Saving an entry failed: ${JSON.stringify(reply)}`);
     };
-    await Promise.all(Array.from({ length: 16 }, worker));
+    await pool(
+      Array.from({ length: count }, (_, i) => () => save(i)),
+      16,
+    );
   }
 }
 
 /** Chromium as the journeys drive it (system binary, headless). */
 export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  return chromium.launch(launchOptions());
 }
 
 /**

@@ -1,11 +1,6 @@
 // Figures, goals and references, gathered as the parts run and printed together at the end.
 
-export function median(values) {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+export { median } from '../probe/client.mjs';
 
 /** Nearest-rank percentile (p in 0..100). */
 export function percentile(values, p) {

@@ -3,7 +3,8 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { freePort, PASSWORD } from './product.mjs';
+import { freePort } from '../proc.mjs';
+import { PASSWORD } from './product.mjs';
 import { atLeast, atMost, median, ms, percent, perSecond } from './report.mjs';
 
 const PART = 'Service at 100 connections (autocannon, SQLite, production mode)';

@@ -4,7 +4,7 @@ import { phonePage, signIn, tabButton, throttleCpu } from './product.mjs';
 import { atMost, median, ms } from './report.mjs';
 
 const PART = 'Tap to next paint at 4× CPU (20-entry journal; median of the taps, max beside)';
-const TABS = ['Applied', 'Drops', 'Play', 'Profile', 'Guide'];
+export const TABS = ['Applied', 'Drops', 'Play', 'Profile', 'Guide'];
 const GOAL = atMost(100, ms);
 
 // By role: a covered screen stays drawn under the one on top, hidden only from assistive technology.

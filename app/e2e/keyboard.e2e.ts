@@ -13,7 +13,7 @@ import { TOUR_TITLES, TourPage } from './pages/tour_page';
 import { makeAccount, PASSWORD, signedInAccount, uniqueEmail } from './support/accounts';
 import { screenshot, test } from './support/browser';
 import { keepCategories, saveEntries } from './support/journal_data';
-import { focusedName, focusRing, pressOn } from './support/keyboard';
+import { focusedName, focusRing, pressEnterTwiceAtOnce, pressOn } from './support/keyboard';
 import { shownMessage } from './support/messages';
 import { signInToJournal, toLogin } from './support/sign_in';
 
@@ -95,7 +95,7 @@ test('Enter sends the registration and the reset request from their last field',
   expect(app.errors).toEqual([]);
 });
 
-test('a journal kept by keyboard: Enter saves and adds, Escape closes dialogs and menus and gives the focus back', async ({
+test('a journal kept by keyboard: Enter saves and adds (once, however hasty), Escape closes dialogs and menus and gives the focus back', async ({
   app,
 }) => {
   const user = await signedInAccount('keyboard-journal');
@@ -105,7 +105,8 @@ test('a journal kept by keyboard: Enter saves and adds, Escape closes dialogs an
   const journal = await signInToJournal(page, user.email);
   await journal.card('Tea').waitFor();
 
-  await pressOn(journal.button('Add'), 'Enter');
+  // A hasty double Enter opens one form: a second would stand between the saved entry and the journal.
+  await pressEnterTwiceAtOnce(journal.button('Add'));
   const form = await AppliedFormPage.on(page);
   await expect.poll(() => focusedName(page)).toBe('Add a new entry');
 

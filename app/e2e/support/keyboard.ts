@@ -28,3 +28,21 @@ export async function pressOn(target: Locator, key: string): Promise<void> {
   await target.focus();
   await target.press(key);
 }
+
+/** Presses Enter twice on a control as fast as a keyboard can repeat it: both presses reach the page before it paints again. */
+export async function pressEnterTwiceAtOnce(target: Locator): Promise<void> {
+  await target.focus();
+  const page = target.page();
+  const cdp = await page.context().newCDPSession(page);
+  const key = (type: 'keyDown' | 'keyUp') =>
+    cdp.send('Input.dispatchKeyEvent', {
+      type,
+      key: 'Enter',
+      code: 'Enter',
+      windowsVirtualKeyCode: 13,
+      ...(type === 'keyDown' ? { text: '\r' } : {}),
+    });
+  // Sent together, not one after the other's reply.
+  await Promise.all([key('keyDown'), key('keyUp'), key('keyDown'), key('keyUp')]);
+  await cdp.detach();
+}

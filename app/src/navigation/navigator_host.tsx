@@ -4,6 +4,7 @@ import {
   memo,
   Suspense,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -49,6 +50,7 @@ export function NavigatorHost({
   // meanwhile so nothing opens twice; a closed one is taken down after the frame that uncovers the
   // screen below it.
   const { drawn, top, opening, returning } = drawnStack(latest, useAfterPaint(latest));
+  useHoldKeysWhileOpening(opening);
   const overlayEntries = useSyncExternalStore(
     (l) => overlays.subscribe(l),
     () => overlays.entries,
@@ -133,6 +135,31 @@ const ScreenContent = memo(function ScreenContent({
     />
   );
 });
+
+/**
+ * The keyboard's side of the shield: a second Enter or Space on the control that opened a screen
+ * would open it again before the screen is drawn, while the control still has the focus.
+ */
+function useHoldKeysWhileOpening(opening: boolean): void {
+  const held = useRef(opening);
+  // Set in the commit of the push, so the next key event, a task of its own, already sees it.
+  useLayoutEffect(() => {
+    held.current = opening;
+  }, [opening]);
+  useEffect(() => {
+    const hold = (e: KeyboardEvent) => {
+      if (!held.current || (e.key !== 'Enter' && e.key !== ' ')) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    };
+    window.addEventListener('keydown', hold, true);
+    window.addEventListener('keyup', hold, true);
+    return () => {
+      window.removeEventListener('keydown', hold, true);
+      window.removeEventListener('keyup', hold, true);
+    };
+  }, []);
+}
 
 /**
  * Moves the focus when another screen comes on top: back to where it was on a screen returned to,

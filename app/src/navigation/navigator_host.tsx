@@ -46,11 +46,10 @@ export function NavigatorHost({
     (l) => nav.subscribe(l),
     () => nav.stack,
   );
-  // A new screen is built after the frame that answers the tap, with a shield taking the taps
-  // meanwhile so nothing opens twice; a closed one is taken down after the frame that uncovers the
+  // A new screen is built after the frame that answers the tap, with a shield taking the taps and
+  // keys meanwhile so nothing opens twice; a closed one is taken down after the frame that uncovers the
   // screen below it.
   const { drawn, top, opening, returning } = drawnStack(latest, useAfterPaint(latest));
-  useHoldKeysWhileOpening(opening);
   const overlayEntries = useSyncExternalStore(
     (l) => overlays.subscribe(l),
     () => overlays.entries,
@@ -101,7 +100,7 @@ export function NavigatorHost({
           </ScreenContextReact.Provider>
         </ScreenVisibleContext.Provider>
       ))}
-      {opening && <div className="tallomy-shield" />}
+      {opening && <OpeningShield />}
       {overlaysUsed && (
         <Suspense fallback={null}>
           <OverlayHost overlays={overlays} />
@@ -137,18 +136,15 @@ const ScreenContent = memo(function ScreenContent({
 });
 
 /**
- * The keyboard's side of the shield: a second Enter or Space on the control that opened a screen
- * would open it again before the screen is drawn, while the control still has the focus.
+ * Over the screens while a pushed screen waits for its paint, so nothing opens twice: it takes the
+ * taps, and holds Enter and Space, which would press the opening control again while it still has
+ * the focus.
  */
-function useHoldKeysWhileOpening(opening: boolean): void {
-  const held = useRef(opening);
-  // Set in the commit of the push, so the next key event, a task of its own, already sees it.
+function OpeningShield() {
+  // In the commit of the push, so the next key event, a task of its own, is already held.
   useLayoutEffect(() => {
-    held.current = opening;
-  }, [opening]);
-  useEffect(() => {
     const hold = (e: KeyboardEvent) => {
-      if (!held.current || (e.key !== 'Enter' && e.key !== ' ')) return;
+      if (e.key !== 'Enter' && e.key !== ' ') return;
       e.preventDefault();
       e.stopImmediatePropagation();
     };
@@ -159,6 +155,7 @@ function useHoldKeysWhileOpening(opening: boolean): void {
       window.removeEventListener('keyup', hold, true);
     };
   }, []);
+  return <div className="tallomy-shield" />;
 }
 
 /**

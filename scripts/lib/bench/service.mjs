@@ -103,6 +103,7 @@ export async function measureService({ product, report }) {
       turns.push({ reference, journal, share: journal.rps / reference.rps });
     }
     const references = turns.map((t) => t.reference);
+    const referenceRps = median(references.map((r) => r.rps));
     const journals = turns.map((t) => t.journal);
     const all = (runs) =>
       runs.reduce((sum, r) => ({
@@ -111,23 +112,17 @@ export async function measureService({ product, report }) {
         mismatches: sum.mismatches + r.mismatches,
       }));
     const each = (values, unit) => values.map(unit).join(', ');
-    report.add(
-      PART,
-      'bare Fastify 5 route (the reference)',
-      median(references.map((r) => r.rps)),
-      perSecond,
-      {
-        note: [
-          `turns ${each(
-            references.map((r) => r.rps),
-            perSecond,
-          )}; p99 ${ms(median(references.map((r) => r.p99)))}`,
-          problems(all(references)),
-        ]
-          .filter(Boolean)
-          .join('; '),
-      },
-    );
+    report.add(PART, 'bare Fastify 5 route (the reference)', referenceRps, perSecond, {
+      note: [
+        `turns ${each(
+          references.map((r) => r.rps),
+          perSecond,
+        )}; p99 ${ms(median(references.map((r) => r.p99)))}`,
+        problems(all(references)),
+      ]
+        .filter(Boolean)
+        .join('; '),
+    });
     report.add(
       PART,
       'journal list (50 entries), share of the bare route',
@@ -154,7 +149,7 @@ export async function measureService({ product, report }) {
     report.add(
       PART,
       'journal list as a browser asks for it (brotli), share of the bare route',
-      browserLike.rps / median(references.map((r) => r.rps)),
+      browserLike.rps / referenceRps,
       percent,
       {
         reference: `${perSecond(browserLike.rps)}, p99 ${ms(browserLike.p99)}`,

@@ -6,6 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 /** The encodings replies may use, best first. Fixed, so a newer Node's zstd does not take over unmeasured. */
 const ENCODINGS = ['br', 'gzip'] as const;
 export type ReplyEncoding = (typeof ENCODINGS)[number];
+// The negotiator takes a mutable list; made once, since every list request asks.
+const NEGOTIATED: string[] = [...ENCODINGS];
 
 /**
  * How replies are compressed, here and wherever else one is compressed ahead (the SQLite readers).
@@ -44,7 +46,7 @@ export function acceptedEncoding(request: FastifyRequest): ReplyEncoding | undef
   const header = request.headers['accept-encoding'];
   if (header === undefined || request.headers['x-no-compression'] !== undefined) return undefined;
   // As the plugin reads the header: "*" and "x-gzip" stand for gzip.
-  const chosen = negotiate(header.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), [...ENCODINGS]);
+  const chosen = negotiate(header.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), NEGOTIATED);
   return ENCODINGS.find((e) => e === chosen);
 }
 

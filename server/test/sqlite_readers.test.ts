@@ -78,6 +78,16 @@ describe('SQLite readers', () => {
         first: undefined,
         rows: [],
       });
+      // The second text comes with the first read that names it, even when that read finds no row and
+      // never runs it (a session that does not exist): the reader keeps it for the reads after.
+      const one = new SqliteReaders(file, 1);
+      try {
+        const other = CompiledQuery.raw('select what from things where owner = ? order by what', [0]);
+        expect((await one.queryThen({ ...owner, parameters: ['nobody'] }, other)).rows).toEqual([]);
+        expect((await one.queryThen(owner, other)).rows).toEqual([{ what: 'cup' }, { what: 'pen' }]);
+      } finally {
+        await one.close();
+      }
       // A text that fails keeps failing by key, and the others still answer.
       const missing = CompiledQuery.raw('select * from missing', []);
       for (let i = 0; i < 3; i++) await expect(readers.query(missing)).rejects.toThrow(/no such table/);

@@ -29,8 +29,15 @@ function bytesOf(text, encoding) {
   return { encoding, bytes: new Uint8Array(packed) };
 }
 
+/**
+ * Keeps a text the request carries. The caller sends each text to this reader once, with the first
+ * request that names it, whether or not that request gets as far as running it.
+ */
+function learn(query) {
+  if (query?.sql !== undefined && query.key !== undefined) texts.set(query.key, query.sql);
+}
+
 function run(query, firstParameter) {
-  if (query.sql !== undefined && query.key !== undefined) texts.set(query.key, query.sql);
   let statement = statements.get(query.key);
   if (!statement) {
     // A text that failed to prepare is kept, and tried again (and fails again) the next time.
@@ -51,6 +58,8 @@ parentPort.on('message', (batch) => {
 });
 
 function answer({ id, query, next, bytes = [], encoding }, transfer) {
+  learn(query);
+  learn(next);
   try {
     let rows = run(query);
     let first;

@@ -92,7 +92,8 @@ async function serviceOn(database, apiBase, label) {
     loggedErrors: () =>
       readFileSync(join(work, `${label}.log`), 'utf8')
         .split('\n')
-        .filter((line) => /"level":(50|60)/.test(line)).length,
+        // JSON lines in production, readable ones ("10:00:00.123 ERROR …") in development.
+        .filter((line) => /"level":(50|60)|^\d\d:\d\d:\d\d\.\d{3} (ERROR|FATAL)/.test(line)).length,
     /** Log lines holding the probe's password or a session token it was given. */
     loggedSecrets: () =>
       readFileSync(join(work, `${label}.log`), 'utf8')

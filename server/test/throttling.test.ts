@@ -1,4 +1,6 @@
+import { type Kysely, sql } from 'kysely';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import type { Database } from '../src/db/schema.js';
 import { LoginAttemptRepository } from '../src/repositories/login_attempt_repository.js';
 import { RateEventRepository } from '../src/repositories/rate_event_repository.js';
 import { UserRepository } from '../src/repositories/user_repository.js';
@@ -239,6 +241,105 @@ describe('limits per client address', () => {
     expect((await from(4, '10.0.0.2')).json()).toMatchObject({ status: true });
     s.clock.advance(60 * MINUTE);
     expect((await from(5, '10.0.0.1')).json()).toMatchObject({ status: true });
+  });
+});
+
+// PostgreSQL numbers a row when its insert starts, so a row numbered ahead of a request's own can
+// still be uncommitted when the request counts: the limits must wait for it, not count without it.
+describe.skipIf(!process.env.TALLOMY_TEST_POSTGRES_URL)('a write ahead that is not yet committed', () => {
+  /** A transaction that writes and stays open until `commit`. */
+  async function heldWrite(db: Kysely<Database>, write: (trx: Kysely<Database>) => Promise<unknown>) {
+    const written = gate();
+    const commit = gate();
+    const done = db.transaction().execute(async (trx) => {
+      await write(trx);
+      written.open();
+      await commit.opened;
+    });
+    await written.opened;
+    return async () => {
+      commit.open();
+      await done;
+    };
+  }
+
+  /** Until a statement waits on a lock, or `settled` says the request has answered without one. */
+  async function untilSomethingWaits(db: Kysely<Database>, settled: () => boolean) {
+    for (let i = 0; i < 1000 && !settled(); i++) {
+      const { rows } = await sql<{ n: string }>`select count(*) as n from pg_locks where not granted`.execute(
+        db,
+      );
+      if (Number(rows[0].n) > 0) return;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  /**
+   * Sends a request and lets the held write commit once the request waits (or has answered);
+   * `afterCommit` runs before the reply is awaited.
+   */
+  async function withHeldWrite(
+    s: TestService,
+    commit: () => Promise<void>,
+    send: () => Promise<Response>,
+    afterCommit: () => Promise<unknown> = async () => {},
+  ): Promise<Response> {
+    let settled = false;
+    const reply = send().finally(() => {
+      settled = true;
+    });
+    await untilSomethingWaits(s.app.ctx.db, () => settled);
+    await commit();
+    await afterCommit();
+    return reply;
+  }
+  type Response = Awaited<ReturnType<TestService['app']['inject']>>;
+
+  it('counts a registration still being written from the same address', async () => {
+    const s = await startService({
+      tune: (settings) => Object.assign(settings.limits, { registrationsPerIp: 2 }),
+    });
+    const register = (i: number) =>
+      s.app.inject({
+        method: 'POST',
+        url: s.api('/auth/register.php'),
+        payload: { name: 'Asha', email: `a${i}@example.com`, password: PASSWORD },
+        remoteAddress: '10.0.0.1',
+      });
+    expect((await register(0)).statusCode).toBe(200);
+    const commit = await heldWrite(s.app.ctx.db, (trx) =>
+      trx
+        .insertInto('rate_events')
+        .values({ bucket: 'register_ip', subject: '10.0.0.1', created_at: s.clock.now })
+        .execute(),
+    );
+    const reply = await withHeldWrite(s, commit, () => register(1));
+    expect(reply.statusCode).toBe(429);
+  });
+
+  it('does not let a correct login go ahead of a guess still being written from its address', async () => {
+    const s = await startService({
+      tune: (settings) => Object.assign(settings.limits, { loginFailuresPerIp: 2 }),
+    });
+    await signedInUser(s);
+    expect((await login(s, 'asha@example.com', 'wrong-password-1', '10.0.0.1')).json()).toEqual(invalidLogin);
+    let guess = 0;
+    const commit = await heldWrite(s.app.ctx.db, async (trx) => {
+      const row = await trx
+        .insertInto('login_attempts')
+        .values({ email: 'someone@example.com', ip: '10.0.0.1', created_at: s.clock.now, pending: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      guess = row.id;
+    });
+    // The guess fails once written: the login must have waited for it, whichever way it counted.
+    const reply = await withHeldWrite(
+      s,
+      commit,
+      () => login(s, 'asha@example.com', PASSWORD, '10.0.0.1'),
+      () => s.app.ctx.db.updateTable('login_attempts').set({ pending: 0 }).where('id', '=', guess).execute(),
+    );
+    expect(reply.json()).toEqual(tooMany);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { afterEarlierWrites } from '../db/earlier_writes.js';
 import type { Database } from '../db/schema.js';
 
 export interface LoginKeys {
@@ -36,23 +37,26 @@ export class LoginAttemptRepository {
    * flood of logins they are most of the rows.
    */
   recent(keys: LoginKeys, since: number, staleBefore: number, aheadOf: number | null): Promise<AttemptRow[]> {
-    return this.db
-      .selectFrom('login_attempts')
-      .select(['id', 'email', 'ip', 'created_at', 'pending'])
-      .where('created_at', '>', since)
-      .where((eb) =>
-        keys.email === null
-          ? eb('ip', '=', keys.ip)
-          : eb.or([eb('ip', '=', keys.ip), eb('email', '=', keys.email)]),
-      )
-      .where((eb) =>
-        eb.or([
-          eb('pending', '=', 0),
-          eb('created_at', '<=', staleBefore),
-          ...(aheadOf === null ? [] : [eb('id', '<', aheadOf)]),
-        ]),
-      )
-      .execute();
+    const read = (db: Kysely<Database>) =>
+      db
+        .selectFrom('login_attempts')
+        .select(['id', 'email', 'ip', 'created_at', 'pending'])
+        .where('created_at', '>', since)
+        .where((eb) =>
+          keys.email === null
+            ? eb('ip', '=', keys.ip)
+            : eb.or([eb('ip', '=', keys.ip), eb('email', '=', keys.email)]),
+        )
+        .where((eb) =>
+          eb.or([
+            eb('pending', '=', 0),
+            eb('created_at', '<=', staleBefore),
+            ...(aheadOf === null ? [] : [eb('id', '<', aheadOf)]),
+          ]),
+        )
+        .execute();
+    // Every attempt ahead must be seen, or this one could go ahead of a guess still being written.
+    return aheadOf === null ? read(this.db) : afterEarlierWrites(this.db, 'login_attempts', read);
   }
 
   async markFailed(id: number): Promise<void> {

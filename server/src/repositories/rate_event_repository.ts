@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { afterEarlierWrites } from '../db/earlier_writes.js';
 import type { Database } from '../db/schema.js';
 
 /** Counted events for throttling, kept in the database so every instance sees the same counts. */
@@ -15,17 +16,23 @@ export class RateEventRepository {
     return row.id;
   }
 
-  /** Events of the subject after `since`; with `upTo`, only those added no later than that event. */
-  async count(bucket: string, subject: string, since: number, upTo?: number): Promise<number> {
-    let query = this.db
-      .selectFrom('rate_events')
-      .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .where('bucket', '=', bucket)
-      .where('subject', '=', subject)
-      .where('created_at', '>', since);
-    if (upTo !== undefined) query = query.where('id', '<=', upTo);
-    const row = await query.executeTakeFirstOrThrow();
-    return Number(row.n);
+  /**
+   * Events of the subject after `since`; with `upTo`, only those added no later than that event,
+   * counted once every event added before it can be seen.
+   */
+  count(bucket: string, subject: string, since: number, upTo?: number): Promise<number> {
+    const read = async (db: Kysely<Database>) => {
+      let query = db
+        .selectFrom('rate_events')
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .where('bucket', '=', bucket)
+        .where('subject', '=', subject)
+        .where('created_at', '>', since);
+      if (upTo !== undefined) query = query.where('id', '<=', upTo);
+      const row = await query.executeTakeFirstOrThrow();
+      return Number(row.n);
+    };
+    return upTo === undefined ? read(this.db) : afterEarlierWrites(this.db, 'rate_events', read);
   }
 
   async remove(ids: readonly number[]): Promise<void> {

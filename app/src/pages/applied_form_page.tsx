@@ -6,16 +6,26 @@ import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
 import { AppBar } from '../widgets/app_bar';
+import { CategoryManagerDialog } from '../widgets/category_manager_dialog';
 import { Card } from '../widgets/kit/card';
 import { PrimaryButton } from '../widgets/kit/primary_button';
 import { fieldLook, TextField } from '../widgets/kit/text_field';
-import { AppliedFormPageState, type AppliedFormProps, type TextController } from './applied_form_page_state';
+import {
+  AppliedFormPageState,
+  type AppliedFormProps,
+  type AppliedFormViews,
+  type TextController,
+} from './applied_form_page_state';
 
 const theme = AppTheme.darkTheme;
 
+const FORM_VIEWS: AppliedFormViews = {
+  categoryManager: (onClose) => <CategoryManagerDialog onClose={onClose} />,
+};
+
 /** The entry form: a new entry, or changes to (and deletion of) an existing one. */
 export function AppliedFormPage(props: AppliedFormProps) {
-  const state = useScreenState((ctx) => new AppliedFormPageState(props, ctx));
+  const state = useScreenState((ctx) => new AppliedFormPageState(props, ctx, FORM_VIEWS));
   const saveLabel = state._isEdit ? 'Update Entry' : 'Save Entry';
   return (
     <AppBackground>

@@ -1,13 +1,14 @@
+import type { ReactNode } from 'react';
 import { isJsonInteger, isJsonMap, type JsonMap, jsonDouble } from '../format/json';
 import { AMOUNT_TOO_LARGE, amountWithinLimit } from '../format/limits';
 import { parseDecimal, textForm } from '../format/numbers';
-import { ScreenState } from '../navigation/screen_state';
+import { type ScreenContext, ScreenState } from '../navigation/screen_state';
 import { failureReason } from '../pages_shared/load_failure';
 import { AppliedService } from '../services/applied_service';
 import { CategoryService } from '../services/category_service';
 import { SavedOnPhone } from '../services/outbox';
 import { isWriteSuccess } from '../services/replies';
-import { showCategoryManager } from '../widgets/category_manager_dialog';
+import { CATEGORY_MANAGER_DIALOG } from '../widgets/category_manager_dialog_state';
 
 /** The text of one form field. */
 export class TextController {
@@ -46,6 +47,11 @@ export function categoryName(category: JsonMap): string {
   return typeof category.name === 'string' ? category.name : '';
 }
 
+/** What the form opens that a view draws; the view hands it over, so this state imports no view. */
+export interface AppliedFormViews {
+  categoryManager(onClose: () => void): ReactNode;
+}
+
 export class AppliedFormPageState extends ScreenState<AppliedFormProps> {
   _consumptionController = new TextController();
   _amountController = new TextController();
@@ -57,6 +63,14 @@ export class AppliedFormPageState extends ScreenState<AppliedFormProps> {
   _saving = false;
   _categories: JsonMap[] = [];
   _selectedCategory: string | null = null;
+
+  constructor(
+    props: AppliedFormProps,
+    ctx: ScreenContext,
+    private readonly views: AppliedFormViews,
+  ) {
+    super(props, ctx);
+  }
 
   override initState(): void {
     const entry = this.props.entry;
@@ -124,7 +138,10 @@ export class AppliedFormPageState extends ScreenState<AppliedFormProps> {
   }
 
   async manage(): Promise<void> {
-    await showCategoryManager(this.overlays);
+    await this.overlays.showDialog<void>(
+      (close) => this.views.categoryManager(() => close()),
+      CATEGORY_MANAGER_DIALOG,
+    );
     if (!this.mounted) return;
     void this.loadCategories();
   }

@@ -8,7 +8,7 @@ import { AppliedService } from '../services/applied_service';
 import { AuthService } from '../services/auth_service';
 import { openHelp } from '../services/help_handler';
 import { localTimeText, outbox } from '../services/outbox';
-import type { EntryCardView } from '../widgets/entry_card';
+import type { EntryCardView } from '../widgets/entry_card_view';
 
 function text(v: JsonValue | undefined): string {
   return typeof v === 'string' ? v : '';

@@ -6,11 +6,12 @@ import { FIELD_LIMITS, limitReachedLine } from '../format/limits';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
 import { PlainScreen } from '../theme/plain_screen';
-import { ideaText } from '../widgets/idea_details_sheet';
+import { IdeaDetails } from '../widgets/idea_details_sheet';
+import { ideaText } from '../widgets/idea_details_sheet_state';
 import { LoadFailed } from '../widgets/kit/load_failed';
 import { LoadingBox } from '../widgets/kit/loading_box';
 import '../widgets/kit/kit.css';
-import { InvestmentPageState } from './investment_page_state';
+import { InvestmentPageState, type InvestmentViews } from './investment_page_state';
 
 const t = AppTheme.darkTheme;
 const GAP = 10;
@@ -221,9 +222,13 @@ function _buildGrid(state: InvestmentPageState) {
   );
 }
 
+const INVESTMENT_VIEWS: InvestmentViews = {
+  ideaDetails: (idea, onInvest) => <IdeaDetails idea={idea} onInvest={onInvest} />,
+};
+
 /** The searchable, endlessly scrolling grid of investment ideas. */
 export function InvestmentPage() {
-  const state = useScreenState((ctx) => new InvestmentPageState({}, ctx));
+  const state = useScreenState((ctx) => new InvestmentPageState({}, ctx, INVESTMENT_VIEWS));
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
 

@@ -1,10 +1,11 @@
+import type { ReactNode } from 'react';
 import type { JsonMap, JsonValue } from '../format/json';
 import { readNumber } from '../format/numbers';
-import { ScreenState } from '../navigation/screen_state';
+import { type ScreenContext, ScreenState } from '../navigation/screen_state';
 import { platform } from '../platform';
 import { AuthService } from '../services/auth_service';
 import { InvestmentService } from '../services/investment_service';
-import { ideaText, showIdeaDetails } from '../widgets/idea_details_sheet';
+import { ideaSheetOptions, ideaText } from '../widgets/idea_details_sheet_state';
 
 export const SEARCH_DEBOUNCE_MS = 450;
 export const HINT_MS = 2000;
@@ -25,6 +26,12 @@ export interface ScrollMetrics {
   clientHeight: number;
 }
 
+/** What the grid opens that a view draws; the view hands it over, so this state imports no view. */
+export interface InvestmentViews {
+  /** An idea's details sheet, with its "Invest Now" button. */
+  ideaDetails(idea: JsonMap, onInvest: () => Promise<void>): ReactNode;
+}
+
 export class InvestmentPageState extends ScreenState<Record<string, unknown>> {
   _searchText = '';
   _items: JsonMap[] = [];
@@ -40,6 +47,14 @@ export class InvestmentPageState extends ScreenState<Record<string, unknown>> {
   _hintTimer: ReturnType<typeof setInterval> | null = null;
   readonly _hints = SEARCH_HINTS;
   _hintIndex = 0;
+
+  constructor(
+    props: Record<string, unknown>,
+    ctx: ScreenContext,
+    private readonly views: InvestmentViews,
+  ) {
+    super(props, ctx);
+  }
 
   override initState(): void {
     this._startHintAnimation();
@@ -152,7 +167,10 @@ export class InvestmentPageState extends ScreenState<Record<string, unknown>> {
   }
 
   _showDetails(idea: JsonMap): void {
-    void showIdeaDetails(this.overlays, idea, () => this._investNow(idea));
+    void this.overlays.showSheet<void>(
+      () => this.views.ideaDetails(idea, () => this._investNow(idea)),
+      ideaSheetOptions(idea),
+    );
   }
 
   /** "Invest Now": the click is logged first, then the link opens whether or not the log got through. */

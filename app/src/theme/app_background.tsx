@@ -1,13 +1,12 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { useScreenVisible } from '../navigation/use_screen_state';
+import { type ReactNode, useEffect } from 'react';
 import { AnimationController } from './animation_controller';
-
-export const BACKDROP_GRADIENT = 'linear-gradient(to bottom right, #2F5F7A 0%, #1F3F54 50%, #0E1624 100%)';
+import './app_background.css';
 
 /**
  * The shared backdrop: a fixed diagonal three-colour gradient under the page. Its 18 s back-and-forth
  * controller is kept for screens that may tint with it; the picture itself does not change with
- * `intensity` or the controller, so nothing is redrawn per frame.
+ * `intensity` or the controller, so nothing is redrawn per frame. With no listener the controller asks
+ * for no frames, so a covered screen's backdrop costs nothing and needs no pausing.
  */
 export function AppBackground({
   children,
@@ -18,34 +17,14 @@ export function AppBackground({
   intensity?: number;
   animated?: boolean;
 }) {
-  const visible = useScreenVisible();
-  const controller = useRef<AnimationController | null>(null);
-
   useEffect(() => {
     const c = new AnimationController(18000);
-    controller.current = c;
     if (animated) c.repeat();
     return () => c.dispose();
   }, [animated]);
 
-  useEffect(() => {
-    if (visible) controller.current?.resume();
-    else controller.current?.pause();
-  }, [visible]);
-
   return (
-    <div
-      data-testid="app-background"
-      data-intensity={intensity}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundImage: BACKDROP_GRADIENT,
-        backgroundColor: 'var(--tallomy-background)',
-      }}
-    >
+    <div data-testid="app-background" data-intensity={intensity} className="tallomy-backdrop">
       {children}
     </div>
   );

@@ -2,7 +2,6 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { add, close, closeOutline, shapesOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { FIELD_LIMITS } from '../format/limits';
-import type { Overlays } from '../navigation/overlays';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppTheme } from '../theme/app_theme';
 import { CategoryManagerDialogState } from './category_manager_dialog_state';
@@ -119,11 +118,4 @@ export function CategoryManagerDialog({ onClose }: { onClose: () => void }) {
       </div>
     </div>
   );
-}
-
-/** Opens the manager as a modal dialog; resolves once it has closed, however that happened. */
-export async function showCategoryManager(overlays: Overlays): Promise<void> {
-  await overlays.showDialog<void>((closeDialog) => <CategoryManagerDialog onClose={() => closeDialog()} />, {
-    label: 'Manage Categories',
-  });
 }

@@ -3,6 +3,9 @@ import { ScreenState } from '../navigation/screen_state';
 import { failureReason } from '../pages_shared/load_failure';
 import { CategoryService } from '../services/category_service';
 
+/** How the manager opens: a modal dialog under this name, closed without a value. */
+export const CATEGORY_MANAGER_DIALOG = { label: 'Manage Categories' } as const;
+
 export class CategoryManagerDialogState extends ScreenState<Record<string, unknown>> {
   _categories: JsonMap[] = [];
   _loading = true;

@@ -1,19 +1,8 @@
 import { type MouseEvent, memo } from 'react';
 import './entry_card.css';
+import type { EntryCardView } from './entry_card_view';
 
-/** What one journal card shows, worked out from its entry. */
-export interface EntryCardView {
-  total: string;
-  consumption: string;
-  category: string;
-  spent: string;
-  value: string;
-  /** Width of the value bar's fill in px, 0 to 100. */
-  barWidth: number;
-  invest: string | null;
-  feelings: string | null;
-  date: string;
-}
+export type { EntryCardView };
 
 /**
  * One journal entry as a glass card. Plain markup on the classes of entry_card.css: a long journal

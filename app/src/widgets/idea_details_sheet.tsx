@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import type { JsonMap, JsonValue } from '../format/json';
-import type { Overlays } from '../navigation/overlays';
+import type { JsonMap } from '../format/json';
+import { ideaText } from './idea_details_sheet_state';
 import { MoneyNote } from './kit/money_note';
 import { OutlineIcon } from './teach_me_icon';
 
@@ -12,12 +12,6 @@ const TRENDING_UP = [
   'M352 144h112v112',
   'M48 368l121.37-121.37a32 32 0 0145.26 0l50.74 50.74a32 32 0 0045.26 0L448 160',
 ];
-
-/** A text field of an idea, or "" when it is missing or not a text. */
-export function ideaText(idea: JsonMap, key: string): string {
-  const v: JsonValue | undefined = idea[key];
-  return typeof v === 'string' ? v : '';
-}
 
 function DetailChip({ label, value }: { label: string; value: string }) {
   return (
@@ -133,19 +127,4 @@ export function IdeaDetails({ idea, onInvest }: { idea: JsonMap; onInvest: () =>
       </div>
     </div>
   );
-}
-
-/** Opens at 65 % of the height and drags between 35 % and 95 % (or down and away). */
-export function showIdeaDetails(
-  overlays: Overlays,
-  idea: JsonMap,
-  onInvest: () => Promise<void>,
-): Promise<void> {
-  return overlays
-    .showSheet<void>(() => <IdeaDetails idea={idea} onInvest={onInvest} />, {
-      label: ideaText(idea, 'title') || 'Investment idea',
-      breakpoints: [0, 0.35, 0.65, 0.95],
-      initialBreakpoint: 0.65,
-    })
-    .then(() => undefined);
 }

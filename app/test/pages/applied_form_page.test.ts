@@ -6,10 +6,7 @@ import { TimeoutError } from '../../src/platform';
 import type { RecordingHttp } from '../../src/platform/testing';
 import { CategoryService } from '../../src/services/category_service';
 import { outbox, SAVED_ON_PHONE } from '../../src/services/outbox';
-import { showCategoryManager } from '../../src/widgets/category_manager_dialog';
 import { fakeContext, fakeTransport, flush } from '../support/screen_helpers';
-
-vi.mock('../../src/widgets/category_manager_dialog', () => ({ showCategoryManager: vi.fn(async () => {}) }));
 
 const LIST = [
   { id: 1, name: 'Food' },
@@ -27,7 +24,7 @@ beforeEach(() => {
 async function open(props: AppliedFormProps = { uid: 7 }) {
   const f = fakeContext();
   const closed = f.nav.push('AppliedFormPage', props);
-  const state = new AppliedFormPageState(props, f.ctx);
+  const state = new AppliedFormPageState(props, f.ctx, { categoryManager: () => null });
   state.attach();
   await flush();
   return { ...f, state, closed };
@@ -193,12 +190,14 @@ describe('categories', () => {
   });
 
   it('reloads the list after "Manage" and keeps the choice', async () => {
-    const { state } = await open();
+    const { state, overlays, answerOverlay } = await open();
     state.chooseCategory('Travel');
     getCategories.mockResolvedValue([{ id: 3, name: 'Gifts' }]);
-    await state.manage();
+    const managing = state.manage();
+    expect(overlays.entries.map((e) => [e.kind, e.options.label])).toEqual([['dialog', 'Manage Categories']]);
+    answerOverlay();
+    await managing;
     await flush();
-    expect(showCategoryManager).toHaveBeenCalledWith(state.overlays);
     expect(state._categories).toEqual([{ id: 3, name: 'Gifts' }]);
     expect(state._selectedCategory).toBe('Travel');
     expect(state.pickerNames()).toEqual(['Travel', 'Gifts']);

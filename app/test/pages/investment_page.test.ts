@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBase } from '../../src/config';
-import { decodeJson } from '../../src/format/json';
+import { decodeJson, type JsonMap } from '../../src/format/json';
 import {
   HINT_MS,
   InvestmentPageState,
@@ -43,10 +43,19 @@ const asked = () =>
     .filter((r) => r.url.includes('/investment/get_investments.php'))
     .map((r) => r.url.slice(`${apiBase}/investment/get_investments.php`.length));
 
+/** The details sheet as the view would draw it: records which idea it was drawn for. */
+const drawnIdeas: JsonMap[] = [];
+const views = {
+  ideaDetails: (idea: JsonMap) => {
+    drawnIdeas.push(idea);
+    return null;
+  },
+};
+
 async function open(first = page(1, 18, 40)) {
   p.http.willReply(200, first);
   const f = fakeContext();
-  const state = new InvestmentPageState({}, f.ctx);
+  const state = new InvestmentPageState({}, f.ctx, views);
   state.attach();
   await settle();
   return { ...f, state };
@@ -148,7 +157,7 @@ describe('paging', () => {
   it('ends a fresh list that fails outright in the failure state, not as "No results found"', async () => {
     p.http.willFail(new TypeError('Failed to fetch'));
     const f = fakeContext();
-    const state = new InvestmentPageState({}, f.ctx);
+    const state = new InvestmentPageState({}, f.ctx, views);
     state.attach();
     await settle();
     expect(state._initialLoading).toBe(false);
@@ -294,5 +303,8 @@ describe('Invest Now', () => {
     expect(overlays.entries).toHaveLength(1);
     expect(overlays.entries[0].options).toMatchObject({ initialBreakpoint: 0.65, label: 'Idea 3' });
     expect(overlays.entries[0].options.breakpoints).toEqual(expect.arrayContaining([0.35, 0.65, 0.95]));
+    drawnIdeas.length = 0;
+    overlays.entries[0].render(() => {});
+    expect(drawnIdeas.map((i) => i.id)).toEqual([3]);
   });
 });

@@ -8,10 +8,8 @@ import {
   LinearScale,
   Tooltip,
 } from 'chart.js';
-import { Bar } from 'react-chartjs-2';
-import { chartAnimation } from './motion';
+import { ChartCanvas } from './chart_canvas';
 import { chartColors } from './palette';
-import { ChartBox } from './panel';
 import { valueAxis } from './scales';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
@@ -47,9 +45,6 @@ export function BarChart({
 }) {
   const values = bars.map((b) => b.value);
   const options: ChartOptions<'bar'> = {
-    responsive: true,
-    animation: chartAnimation(),
-    maintainAspectRatio: false,
     plugins: { legend: { display: false } },
     scales: {
       x: {
@@ -64,24 +59,23 @@ export function BarChart({
     },
   };
   return (
-    <ChartBox height={height}>
-      <Bar
-        role="img"
-        aria-label={description}
-        data={{
-          labels: bars.map((b) => b.label),
-          datasets: [
-            {
-              data: values,
-              backgroundColor: color,
-              barThickness: barWidth,
-              borderRadius: 6,
-              borderSkipped: false,
-            },
-          ],
-        }}
-        options={options}
-      />
-    </ChartBox>
+    <ChartCanvas
+      type="bar"
+      description={description}
+      height={height}
+      data={{
+        labels: bars.map((b) => b.label),
+        datasets: [
+          {
+            data: values,
+            backgroundColor: color,
+            barThickness: barWidth,
+            borderRadius: 6,
+            borderSkipped: false,
+          },
+        ],
+      }}
+      options={options}
+    />
   );
 }

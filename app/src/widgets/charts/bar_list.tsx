@@ -1,4 +1,4 @@
-import { chartColors } from './palette';
+import './charts.css';
 
 export interface BarRow {
   label: string;
@@ -9,59 +9,16 @@ export interface BarRow {
 
 /** Horizontal bars built from plain rows (no canvas): label, track with its fill, figure. */
 export function BarList({ rows }: { rows: BarRow[] }) {
-  const [from, to] = chartColors.barFill;
   return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <ul className="tallomy-bar-list">
       {rows.map((row, i) => (
-        <li
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the reply's order and are replaced whole
-          key={i}
-          style={{ display: 'flex', alignItems: 'center', gap: 10, margin: i === 0 ? 0 : '12px 0 0' }}
-        >
-          <span
-            style={{
-              width: 90,
-              flexShrink: 0,
-              color: chartColors.text,
-              fontSize: 13.5,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {row.label}
-          </span>
-          <div
-            data-testid="category-bar"
-            data-fraction={row.fraction}
-            style={{
-              flex: 1,
-              height: 10,
-              borderRadius: 5,
-              background: chartColors.track,
-              overflow: 'hidden',
-            }}
-          >
-            <div
-              style={{
-                width: `${row.fraction * 100}%`,
-                height: '100%',
-                borderRadius: 5,
-                background: `linear-gradient(to right, ${from}, ${to})`,
-              }}
-            />
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the reply's order and are replaced whole
+        <li key={i}>
+          <span className="tallomy-bar-list-label">{row.label}</span>
+          <div data-testid="category-bar" data-fraction={row.fraction} className="tallomy-bar-list-track">
+            <div className="tallomy-bar-list-fill" style={{ width: `${row.fraction * 100}%` }} />
           </div>
-          <span
-            style={{
-              color: chartColors.text,
-              fontSize: 13.5,
-              fontWeight: 600,
-              minWidth: 48,
-              textAlign: 'right',
-            }}
-          >
-            {row.figure}
-          </span>
+          <span className="tallomy-bar-list-figure">{row.figure}</span>
         </li>
       ))}
     </ul>

@@ -8,10 +8,8 @@ import {
   PointElement,
   Tooltip,
 } from 'chart.js';
-import { Line } from 'react-chartjs-2';
-import { chartAnimation } from './motion';
+import { ChartCanvas } from './chart_canvas';
 import { chartColors } from './palette';
-import { ChartBox } from './panel';
 import { roundAxis, valueAxis } from './scales';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip);
@@ -79,9 +77,6 @@ export function LineChart({
       }
     : axis.ticks;
   const options: ChartOptions<'line'> = {
-    responsive: true,
-    animation: chartAnimation(),
-    maintainAspectRatio: false,
     layout: { padding: { top: DOT_ROOM, right: DOT_ROOM } },
     plugins: {
       legend: { display: false },
@@ -98,26 +93,25 @@ export function LineChart({
     },
   };
   return (
-    <ChartBox height={height}>
-      <Line
-        role="img"
-        aria-label={description}
-        data={{
-          datasets: [
-            {
-              data: points,
-              borderColor: color,
-              backgroundColor: color,
-              borderWidth: 3,
-              tension: 0,
-              pointRadius: 3,
-              // Dots on the plot's edges are drawn whole, into the room kept around it.
-              clip: DOT_ROOM,
-            },
-          ],
-        }}
-        options={options}
-      />
-    </ChartBox>
+    <ChartCanvas
+      type="line"
+      description={description}
+      height={height}
+      data={{
+        datasets: [
+          {
+            data: points,
+            borderColor: color,
+            backgroundColor: color,
+            borderWidth: 3,
+            tension: 0,
+            pointRadius: 3,
+            // Dots on the plot's edges are drawn whole, into the room kept around it.
+            clip: DOT_ROOM,
+          },
+        ],
+      }}
+      options={options}
+    />
   );
 }

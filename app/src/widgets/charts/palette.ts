@@ -28,18 +28,14 @@ export function paletteColor(index: number): string {
   return `rgba(${PALETTE_RGB[index % PALETTE_RGB.length]}, 0.9)`;
 }
 
-const { accents, textBright, textMuted } = AppTheme.darkTheme;
+const { accents, textMuted, white } = AppTheme.darkTheme;
 
-/** The colours charts draw with besides the palette. */
+/** The colours the canvas charts draw with besides the palette (charts.css has the rest's). */
 export const chartColors = {
-  /** Titles and figures on a panel. */
-  text: textBright,
-  /** Axis labels and "No data" lines. */
+  /** Axis labels. */
   muted: textMuted,
-  /** A bar's empty track. */
-  track: 'rgba(255, 255, 255, 0.08)',
-  /** A bar list's fill, from left to right. */
-  barFill: [accents.darkOrange, accents.deepOrange] as const,
+  /** A section's title in the ring's band. */
+  onSection: white,
   /** Monthly bars and the week's line. */
   bar: accents.lightBlue,
   line: accents.amber,

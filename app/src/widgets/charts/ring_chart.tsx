@@ -1,10 +1,9 @@
 // Chart.js comes in with this module only; screens that draw a chart are loaded lazily, so it stays
 // out of the first chunk.
 import { ArcElement, Chart, type ChartOptions, DoughnutController, type Plugin } from 'chart.js';
-import { Doughnut } from 'react-chartjs-2';
+import { ChartCanvas } from './chart_canvas';
 import { chartAnimation } from './motion';
-import { chartFont } from './palette';
-import { ChartBox } from './panel';
+import { chartColors, chartFont } from './palette';
 
 // Only the pieces the ring needs: no tooltip, legend or title.
 Chart.register(ArcElement, DoughnutController);
@@ -19,7 +18,7 @@ const sectionTitles: Plugin<'doughnut'> = {
     const { ctx } = chart;
     const meta = chart.getDatasetMeta(0);
     ctx.save();
-    ctx.fillStyle = '#ffffff';
+    ctx.fillStyle = chartColors.onSection;
     ctx.font = chartFont(700, 14);
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
@@ -56,8 +55,6 @@ export function RingChart({
   height?: number;
 }) {
   const options: ChartOptions<'doughnut'> = {
-    responsive: true,
-    maintainAspectRatio: false,
     radius: 110,
     cutout: 55,
     events: [],
@@ -67,24 +64,23 @@ export function RingChart({
     } as ChartOptions<'doughnut'>['plugins'],
   };
   return (
-    <ChartBox height={height}>
-      <Doughnut
-        role="img"
-        aria-label={description}
-        data={{
-          labels: sections.map((s) => s.label),
-          datasets: [
-            {
-              data: sections.map((s) => Math.max(0, s.size)),
-              backgroundColor: sections.map((s) => s.color),
-              borderWidth: 0,
-              spacing: 2,
-            },
-          ],
-        }}
-        options={options}
-        plugins={[sectionTitles]}
-      />
-    </ChartBox>
+    <ChartCanvas
+      type="doughnut"
+      description={description}
+      height={height}
+      data={{
+        labels: sections.map((s) => s.label),
+        datasets: [
+          {
+            data: sections.map((s) => Math.max(0, s.size)),
+            backgroundColor: sections.map((s) => s.color),
+            borderWidth: 0,
+            spacing: 2,
+          },
+        ],
+      }}
+      options={options}
+      plugins={[sectionTitles]}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { Card } from '../kit/card';
-import { chartColors } from './palette';
+import './charts.css';
 
 /** One figure with its label, beside an icon in the card's accent on a tint of it. */
 export function SummaryCard({
@@ -17,22 +17,12 @@ export function SummaryCard({
 }) {
   return (
     <Card as="li" padding={14} spaceBelow={12} style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-      <div
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: 12,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: `${accent}26`,
-        }}
-      >
-        <IonIcon icon={icon} aria-hidden="true" style={{ color: accent, fontSize: 24 }} />
+      <div className="tallomy-summary-icon" style={{ color: accent, background: `${accent}26` }}>
+        <IonIcon icon={icon} aria-hidden="true" />
       </div>
       <div>
-        <div style={{ color: chartColors.muted, fontSize: 13.5 }}>{label}</div>
-        <div style={{ color: chartColors.text, fontSize: 22, fontWeight: 700, marginTop: 2 }}>{figure}</div>
+        <div className="tallomy-summary-label">{label}</div>
+        <div className="tallomy-summary-figure">{figure}</div>
       </div>
     </Card>
   );

@@ -63,17 +63,13 @@ export function BarChart({
       type="bar"
       description={description}
       height={height}
-      data={{
-        labels: bars.map((b) => b.label),
-        datasets: [
-          {
-            data: values,
-            backgroundColor: color,
-            barThickness: barWidth,
-            borderRadius: 6,
-            borderSkipped: false,
-          },
-        ],
+      labels={bars.map((b) => b.label)}
+      dataset={{
+        data: values,
+        backgroundColor: color,
+        barThickness: barWidth,
+        borderRadius: 6,
+        borderSkipped: false,
       }}
       options={options}
     />

@@ -97,19 +97,15 @@ export function LineChart({
       type="line"
       description={description}
       height={height}
-      data={{
-        datasets: [
-          {
-            data: points,
-            borderColor: color,
-            backgroundColor: color,
-            borderWidth: 3,
-            tension: 0,
-            pointRadius: 3,
-            // Dots on the plot's edges are drawn whole, into the room kept around it.
-            clip: DOT_ROOM,
-          },
-        ],
+      dataset={{
+        data: points,
+        borderColor: color,
+        backgroundColor: color,
+        borderWidth: 3,
+        tension: 0,
+        pointRadius: 3,
+        // Dots on the plot's edges are drawn whole, into the room kept around it.
+        clip: DOT_ROOM,
       }}
       options={options}
     />

@@ -68,16 +68,12 @@ export function RingChart({
       type="doughnut"
       description={description}
       height={height}
-      data={{
-        labels: sections.map((s) => s.label),
-        datasets: [
-          {
-            data: sections.map((s) => Math.max(0, s.size)),
-            backgroundColor: sections.map((s) => s.color),
-            borderWidth: 0,
-            spacing: 2,
-          },
-        ],
+      labels={sections.map((s) => s.label)}
+      dataset={{
+        data: sections.map((s) => Math.max(0, s.size)),
+        backgroundColor: sections.map((s) => s.color),
+        borderWidth: 0,
+        spacing: 2,
       }}
       options={options}
       plugins={[sectionTitles]}

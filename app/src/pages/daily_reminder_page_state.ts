@@ -1,5 +1,5 @@
 import { ScreenState } from '../navigation/screen_state';
-import { failureReason } from '../pages_shared/load_failure';
+import { loadOrReport, requestOrReport } from '../pages_shared/request_or_report';
 import { type NotificationAllowance, platform, type ReminderPlan } from '../platform';
 import { DEFAULT_REMINDER, ReminderService, type ReminderSettings } from '../services/reminder_service';
 
@@ -49,31 +49,17 @@ export class DailyReminderPageState extends ScreenState<Record<string, unknown>>
   }
 
   async load(): Promise<void> {
-    this.setState(() => {
-      this._loading = true;
-      this._failed = false;
-    });
-    try {
-      const [reply, allowance] = await Promise.all([
-        ReminderService.get(),
-        platform.notifications.allowance(),
-      ]);
-      if (!this.mounted) return;
-      this.setState(() => {
+    await loadOrReport(
+      this,
+      () => Promise.all([ReminderService.get(), platform.notifications.allowance()]),
+      'Your reminder settings could not be loaded.',
+      ([reply, allowance]) => {
         this._settings = reply.settings;
         this._pushKey = reply.pushKey;
         this._allowance = allowance;
         this._problem = this.problemFor(allowance, reply.pushKey);
-        this._loading = false;
-      });
-    } catch (e) {
-      if (!this.mounted) return;
-      this.showSnackBar(`${failureReason(e)} Your reminder settings could not be loaded.`);
-      this.setState(() => {
-        this._failed = true;
-        this._loading = false;
-      });
-    }
+      },
+    );
   }
 
   private problemFor(allowance: NotificationAllowance, pushKey: string | null): string | null {
@@ -88,33 +74,37 @@ export class DailyReminderPageState extends ScreenState<Record<string, unknown>>
     if (!on) return this.turnOff();
     if (this.kind === 'none') return this.explain(UNSUPPORTED_TEXT);
     if (this.kind === 'push' && this._pushKey === null) return this.explain(NO_PUSH_TEXT);
+    await this.whileSaving(() => this.turnOn(), 'The reminder is still off.');
+  }
+
+  private async turnOn(): Promise<void> {
+    // Asked only now, when the user wants the reminder.
+    const allowance = await platform.notifications.requestAllowance();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._allowance = allowance;
+    });
+    if (allowance !== 'granted')
+      return this.explain(allowance === 'unsupported' ? UNSUPPORTED_TEXT : BLOCKED_TEXT);
+    if (this.kind === 'push') {
+      const sub = await platform.notifications.subscribe(this._pushKey!);
+      if (!sub || !(await ReminderService.subscribe(sub))) {
+        this.showSnackBar('This browser could not sign up for the reminder. Please try again.');
+        return;
+      }
+    }
+    await this.save({ ...this._settings, enabled: true });
+  }
+
+  /** A change behind the busy switch; a request that fails says what that leaves the reminder at. */
+  private async whileSaving(change: () => Promise<unknown>, consequence: string): Promise<void> {
     this.setState(() => {
       this._saving = true;
     });
-    try {
-      // Asked only now, when the user wants the reminder.
-      const allowance = await platform.notifications.requestAllowance();
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._allowance = allowance;
-      });
-      if (allowance !== 'granted')
-        return this.explain(allowance === 'unsupported' ? UNSUPPORTED_TEXT : BLOCKED_TEXT);
-      if (this.kind === 'push') {
-        const sub = await platform.notifications.subscribe(this._pushKey!);
-        if (!sub || !(await ReminderService.subscribe(sub))) {
-          this.showSnackBar('This browser could not sign up for the reminder. Please try again.');
-          return;
-        }
-      }
-      await this.save({ ...this._settings, enabled: true });
-    } catch (e) {
-      this.showSnackBar(`${failureReason(e)} The reminder is still off.`);
-    } finally {
-      this.setState(() => {
-        this._saving = false;
-      });
-    }
+    await requestOrReport(this, change, consequence);
+    this.setState(() => {
+      this._saving = false;
+    });
   }
 
   private explain(problem: string): void {
@@ -124,22 +114,13 @@ export class DailyReminderPageState extends ScreenState<Record<string, unknown>>
   }
 
   private async turnOff(): Promise<void> {
-    this.setState(() => {
-      this._saving = true;
-    });
-    try {
+    await this.whileSaving(async () => {
       if (!(await this.save({ ...this._settings, enabled: false }))) return;
       if (this.kind === 'push') {
         const endpoint = await platform.notifications.unsubscribe();
         if (endpoint) await ReminderService.unsubscribe(endpoint);
       }
-    } catch (e) {
-      this.showSnackBar(`${failureReason(e)} The reminder is still on.`);
-    } finally {
-      this.setState(() => {
-        this._saving = false;
-      });
-    }
+    }, 'The reminder is still on.');
   }
 
   async setTime(time: string): Promise<void> {
@@ -160,18 +141,7 @@ export class DailyReminderPageState extends ScreenState<Record<string, unknown>>
 
   private async change(next: ReminderSettings): Promise<void> {
     if (this._saving) return;
-    this.setState(() => {
-      this._saving = true;
-    });
-    try {
-      await this.save(next);
-    } catch (e) {
-      this.showSnackBar(`${failureReason(e)} The change was not saved.`);
-    } finally {
-      this.setState(() => {
-        this._saving = false;
-      });
-    }
+    await this.whileSaving(() => this.save(next), 'The change was not saved.');
   }
 
   /** Saves on the service, then schedules on the phone what the service now has; true when saved. */

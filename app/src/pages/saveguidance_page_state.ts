@@ -1,6 +1,6 @@
 import { isJsonInteger, type JsonMap, type JsonValue } from '../format/json';
 import { ScreenState } from '../navigation/screen_state';
-import { failureReason } from '../pages_shared/load_failure';
+import { loadOrReport, requestOrReport } from '../pages_shared/request_or_report';
 import { GuidanceService } from '../services/guidance_service';
 
 export function textOf(v: JsonValue | undefined): string {
@@ -20,25 +20,14 @@ export class SavedGuidancePageState extends ScreenState<Record<string, unknown>>
   }
 
   async loadData(): Promise<void> {
-    this.setState(() => {
-      this._loading = true;
-      this._failed = false;
-    });
-    let items: JsonMap[] | null = null;
-    let failure: unknown = null;
-    try {
-      items = await GuidanceService.getSavedGuidance();
-    } catch (error) {
-      failure = error;
-    }
-    if (!this.mounted) return;
-    this.setState(() => {
-      // After a failure what was shown stays.
-      if (items !== null) this._savedItems = items;
-      this._failed = items === null;
-      this._loading = false;
-    });
-    if (failure !== null) this.showSnackBar(`Saved guidance could not be loaded. ${failureReason(failure)}`);
+    await loadOrReport(
+      this,
+      () => GuidanceService.getSavedGuidance(),
+      (reason) => `Saved guidance could not be loaded. ${reason}`,
+      (items) => {
+        this._savedItems = items;
+      },
+    );
   }
 
   /** Asks first; on success the card goes and the message says so. Returns whether it went. */
@@ -56,21 +45,19 @@ export class SavedGuidancePageState extends ScreenState<Record<string, unknown>>
     this.setState(() => {
       this._deletingId = id;
     });
-    let deleted = false;
-    let failure: unknown = null;
-    try {
-      deleted = await GuidanceService.deleteSavedGuidance(id);
-    } catch (error) {
-      failure = error;
-    }
+    const reply = await requestOrReport(
+      this,
+      () => GuidanceService.deleteSavedGuidance(id),
+      'Guidance not deleted.',
+    );
     if (!this.mounted) return false;
+    const deleted = reply?.value === true;
     this.setState(() => {
       this._deletingId = null;
       if (deleted) this._savedItems = this._savedItems.filter((other) => other.id !== id);
     });
     if (deleted) this.showSnackBar('Guidance deleted');
-    else if (failure !== null) this.showSnackBar(`${failureReason(failure)} Guidance not deleted.`);
-    else this.showSnackBar('Guidance not deleted. Please try again.');
+    else if (reply) this.showSnackBar('Guidance not deleted. Please try again.');
     return deleted;
   }
 }

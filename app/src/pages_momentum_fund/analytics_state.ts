@@ -4,7 +4,7 @@ import { rupeesAsSent } from '../format/money';
 import { textForm } from '../format/numbers';
 import { ScreenState } from '../navigation/screen_state';
 import { ValueAnalyticsService } from '../services/value_analytics_service';
-import { requestOrReport } from './request_or_report';
+import { loadOrReport } from '../pages_shared/request_or_report';
 
 /** Filled in, in this order, when the reply lacks them or sends null. */
 const DEFAULTS: readonly [string, JsonValue][] = [
@@ -150,20 +150,13 @@ export class DropsAnalyticsPageState extends ScreenState<Record<string, unknown>
   }
 
   async load(): Promise<void> {
-    this.setState(() => {
-      this._loading = true;
-      this._failed = false;
-    });
-    const reply = await requestOrReport(
+    await loadOrReport(
       this,
       () => ValueAnalyticsService.getAnalytics(),
       'Your figures could not be loaded.',
+      (data) => {
+        this._data = withDefaults(data);
+      },
     );
-    if (!this.mounted) return;
-    this.setState(() => {
-      if (reply) this._data = withDefaults(reply.value);
-      else this._failed = true;
-      this._loading = false;
-    });
   }
 }

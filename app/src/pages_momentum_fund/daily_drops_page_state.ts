@@ -4,7 +4,7 @@ import { LOAD_FAILED_HINT } from '../pages_shared/load_failure';
 import { DropsTapService } from '../services/drops_tap_service';
 import { localTimeText, type OutboxItem, outbox } from '../services/outbox';
 import { type DropStreak, readStreak } from './drops_streak';
-import { requestOrReport } from './request_or_report';
+import { requestOrReport } from '../pages_shared/request_or_report';
 
 /** A tap the screen can show: its day is a text and its amount a whole number. */
 function isShowable(tap: JsonMap): boolean {

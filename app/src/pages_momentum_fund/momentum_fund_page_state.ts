@@ -3,7 +3,7 @@ import { rupeesAsSent } from '../format/money';
 import { ScreenState } from '../navigation/screen_state';
 import { LOAD_FAILED_HINT } from '../pages_shared/load_failure';
 import { MomentumFundService } from '../services/momentum_fund_service';
-import { requestOrReport } from './request_or_report';
+import { requestOrReport } from '../pages_shared/request_or_report';
 
 export interface FundEntryView {
   /** An investment out of the fund; everything else is money in. */

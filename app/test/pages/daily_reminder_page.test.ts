@@ -156,6 +156,17 @@ describe('Daily reminder on the phone', () => {
     expect(f.snacks.slice(0, 2)).toEqual(['Reminder set for 20:00', 'Reminder set for 07:30']);
   });
 
+  it.each([
+    ['on', false, "Couldn't reach the server. The reminder is still off."],
+    ['off', true, "Couldn't reach the server. The reminder is still on."],
+  ])('says what a failed turn %s leaves, and frees the switch', async (_name, enabled, message) => {
+    const { p, f, open } = setUp('local');
+    p.http.willReply(200, reminderReply({ enabled })).willFail(new TypeError('Failed to fetch'));
+    const state = await open();
+    await state.setEnabled(!enabled);
+    expect([state._settings.enabled, state._saving, f.snacks]).toEqual([enabled, false, [message]]);
+  });
+
   it('keeps the last day while the reminder is on, and keeps the phone’s plan when a save fails', async () => {
     const { p, f, notifications, open } = setUp('local');
     p.http

@@ -1,0 +1,62 @@
+import type { ScreenState } from '../navigation/screen_state';
+import { SavedOnPhone } from '../services/outbox';
+import { failureReason } from './load_failure';
+
+/**
+ * What a screen says after a failed request: a line after the reason ("Entry not deleted."), the
+ * whole message around it, or null when the screen's lasting failure state says it instead.
+ */
+export type Consequence = string | ((reason: string) => string) | null;
+
+/**
+ * Runs a request of a screen: its result, or null when it ended with an error, which the screen then
+ * reports in a snack-bar (why, then `consequence`) if it is still shown. Keeps every spinner ending.
+ */
+export async function requestOrReport<T>(
+  screen: ScreenState<unknown>,
+  request: () => Promise<T>,
+  consequence: Consequence,
+): Promise<{ value: T } | null> {
+  try {
+    return { value: await request() };
+  } catch (e) {
+    if (!screen.mounted) return null;
+    // Kept in the outbox: nothing failed, it goes when the connection is back.
+    if (e instanceof SavedOnPhone) screen.showSnackBar(e.message);
+    else if (typeof consequence === 'function') screen.showSnackBar(consequence(failureReason(e)));
+    else if (consequence !== null) screen.showSnackBar(`${failureReason(e)} ${consequence}`);
+    return null;
+  }
+}
+
+/** A screen with a spinner for its load and, mostly, a lasting state for a load that failed. */
+export interface LoadingScreen extends ScreenState<unknown> {
+  _loading: boolean;
+  _failed?: boolean;
+}
+
+/**
+ * A screen's load: the spinner on (and the failure state off), the request as requestOrReport runs it,
+ * then one redraw that shows the value (`show`) or keeps what was shown beside the failure state, and
+ * ends the spinner. Nothing changes once the screen has closed. Resolves whether the load succeeded.
+ */
+export async function loadOrReport<T>(
+  screen: LoadingScreen,
+  request: () => Promise<T>,
+  consequence: Consequence,
+  show: (value: T) => void,
+): Promise<boolean> {
+  const tracksFailure = screen._failed !== undefined;
+  screen.setState(() => {
+    screen._loading = true;
+    if (tracksFailure) screen._failed = false;
+  });
+  const reply = await requestOrReport(screen, request, consequence);
+  if (!screen.mounted) return false;
+  screen.setState(() => {
+    if (reply) show(reply.value);
+    if (tracksFailure) screen._failed = reply === null;
+    screen._loading = false;
+  });
+  return reply !== null;
+}

@@ -3,7 +3,8 @@ import { isJsonList, isJsonMap, type JsonMap, type JsonValue } from '../format/j
 import { roundHalfAwayFromZero, rupeesAsSent, rupeesDecimal, rupeesWhole } from '../format/money';
 import { readNumber, textForm } from '../format/numbers';
 import { ScreenState } from '../navigation/screen_state';
-import { failureReason, LOAD_FAILED_HINT } from '../pages_shared/load_failure';
+import { LOAD_FAILED_HINT } from '../pages_shared/load_failure';
+import { loadOrReport } from '../pages_shared/request_or_report';
 import { AppliedService } from '../services/applied_service';
 
 // The ring's colours are the chart palette's; kept importable from here for the screen's tests.
@@ -97,26 +98,15 @@ export class AnalyticsPageState extends ScreenState<{ uid: number }> {
   _loaded = false;
 
   async _loadAnalytics(): Promise<void> {
-    this.setState(() => {
-      this._loading = true;
-    });
-    let data: JsonMap;
-    try {
-      data = await AppliedService.getAnalytics(this.props.uid);
-    } catch (e) {
-      if (!this.mounted) return;
-      // What was shown stays; the spinner must not turn forever.
-      this.setState(() => {
-        this._loading = false;
-      });
-      this.showSnackBar(`${failureReason(e)} ${LOAD_FAILED_HINT}`);
-      return;
-    }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._data = data;
-      this._loaded = true;
-      this._loading = false;
-    });
+    // What was shown stays after a failure; the spinner must not turn forever.
+    await loadOrReport(
+      this,
+      () => AppliedService.getAnalytics(this.props.uid),
+      LOAD_FAILED_HINT,
+      (data) => {
+        this._data = data;
+        this._loaded = true;
+      },
+    );
   }
 }

@@ -4,6 +4,7 @@ import { AMOUNT_TOO_LARGE, amountWithinLimit } from '../format/limits';
 import { parseDecimal, textForm } from '../format/numbers';
 import { type ScreenContext, ScreenState } from '../navigation/screen_state';
 import { failureReason } from '../pages_shared/load_failure';
+import { requestOrReport } from '../pages_shared/request_or_report';
 import { AppliedService } from '../services/applied_service';
 import { CategoryService } from '../services/category_service';
 import { SavedOnPhone } from '../services/outbox';
@@ -101,14 +102,13 @@ export class AppliedFormPageState extends ScreenState<AppliedFormProps> {
 
   /** Fills the picker; a category already chosen is never replaced. */
   async loadCategories(): Promise<void> {
-    let categories: JsonMap[];
-    try {
-      categories = await CategoryService.getCategories();
-    } catch (e) {
-      if (this.mounted) this.showSnackBar(`${failureReason(e)} Categories not loaded.`);
-      return;
-    }
-    if (!this.mounted) return;
+    const reply = await requestOrReport(
+      this,
+      () => CategoryService.getCategories(),
+      'Categories not loaded.',
+    );
+    if (!reply || !this.mounted) return;
+    const categories = reply.value;
     this.setState(() => {
       this._categories = categories;
       if (this._selectedCategory === null) {
@@ -226,13 +226,11 @@ export class AppliedFormPageState extends ScreenState<AppliedFormProps> {
       confirmStyle: 'plain',
     });
     if (confirmed !== true || !this.mounted) return;
-    let deleted: boolean;
-    try {
-      deleted = await AppliedService.deleteEntry(id, this.props.uid);
-    } catch (e) {
-      if (this.mounted) this.showSnackBar(`${failureReason(e)} Entry not deleted.`);
-      return;
-    }
-    if (deleted && this.mounted) this.nav.pop(true);
+    const deleted = await requestOrReport(
+      this,
+      () => AppliedService.deleteEntry(id, this.props.uid),
+      'Entry not deleted.',
+    );
+    if (deleted?.value && this.mounted) this.nav.pop(true);
   }
 }

@@ -3,7 +3,8 @@ import { isJsonInteger, type JsonMap, type JsonValue } from '../format/json';
 import { rupeesDecimal, rupeesWhole } from '../format/money';
 import { readInt, readNumber } from '../format/numbers';
 import { ScreenState } from '../navigation/screen_state';
-import { failureReason, LOAD_FAILED_HINT } from '../pages_shared/load_failure';
+import { LOAD_FAILED_HINT } from '../pages_shared/load_failure';
+import { requestOrReport } from '../pages_shared/request_or_report';
 import { AppliedService } from '../services/applied_service';
 import { AuthService } from '../services/auth_service';
 import { openHelp } from '../services/help_handler';
@@ -89,19 +90,19 @@ export class AppliedPageState extends ScreenState<Record<string, unknown>> {
     this.setState(() => {
       this._loading = true;
     });
-    try {
-      await this._loadCategories();
-      if (!this.mounted) return;
-      await this._loadEntries();
-    } catch (e) {
-      this._reportLoadFailure(e);
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._loading = false;
-        });
-      }
-    }
+    const loaded = await requestOrReport(
+      this,
+      async () => {
+        await this._loadCategories();
+        if (this.mounted) await this._loadEntries();
+      },
+      LOAD_FAILED_HINT,
+    );
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (!loaded) this._failed = true;
+      this._loading = false;
+    });
   }
 
   async _loadCategories(): Promise<void> {
@@ -131,19 +132,11 @@ export class AppliedPageState extends ScreenState<Record<string, unknown>> {
 
   /** Reloads the entries outside a full load (chip taps, returns from the form). */
   async _refreshEntries(): Promise<void> {
-    try {
-      await this._loadEntries();
-    } catch (e) {
-      this._reportLoadFailure(e);
-    }
-  }
-
-  private _reportLoadFailure(error: unknown): void {
-    if (!this.mounted) return;
+    const loaded = await requestOrReport(this, () => this._loadEntries(), LOAD_FAILED_HINT);
+    if (loaded || !this.mounted) return;
     this.setState(() => {
       this._failed = true;
     });
-    this.showSnackBar(`${failureReason(error)} ${LOAD_FAILED_HINT}`);
   }
 
   /** A chip tap: selected at once, the old cards stay until the filtered list arrives. */
@@ -192,14 +185,12 @@ export class AppliedPageState extends ScreenState<Record<string, unknown>> {
   }
 
   async _delete(id: number): Promise<void> {
-    let deleted: boolean;
-    try {
-      deleted = await AppliedService.deleteEntry(id, this._uid);
-    } catch (e) {
-      if (this.mounted) this.showSnackBar(`${failureReason(e)} Entry not deleted.`);
-      return;
-    }
-    if (!deleted || !this.mounted) return;
+    const deleted = await requestOrReport(
+      this,
+      () => AppliedService.deleteEntry(id, this._uid),
+      'Entry not deleted.',
+    );
+    if (!deleted?.value || !this.mounted) return;
     this.setState(() => {
       this._entries = this._entries.filter((e) => e.id !== id);
     });

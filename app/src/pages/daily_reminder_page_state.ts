@@ -1,5 +1,5 @@
 import { ScreenState } from '../navigation/screen_state';
-import { loadOrReport, requestOrReport } from '../pages_shared/request_or_report';
+import { loadOrReport, saveOrReport } from '../pages_shared/request_or_report';
 import { type NotificationAllowance, platform, type ReminderPlan } from '../platform';
 import { DEFAULT_REMINDER, ReminderService, type ReminderSettings } from '../services/reminder_service';
 
@@ -74,7 +74,7 @@ export class DailyReminderPageState extends ScreenState<Record<string, unknown>>
     if (!on) return this.turnOff();
     if (this.kind === 'none') return this.explain(UNSUPPORTED_TEXT);
     if (this.kind === 'push' && this._pushKey === null) return this.explain(NO_PUSH_TEXT);
-    await this.whileSaving(() => this.turnOn(), 'The reminder is still off.');
+    await saveOrReport(this, () => this.turnOn(), 'The reminder is still off.');
   }
 
   private async turnOn(): Promise<void> {
@@ -96,17 +96,6 @@ export class DailyReminderPageState extends ScreenState<Record<string, unknown>>
     await this.save({ ...this._settings, enabled: true });
   }
 
-  /** A change behind the busy switch; a request that fails says what that leaves the reminder at. */
-  private async whileSaving(change: () => Promise<unknown>, consequence: string): Promise<void> {
-    this.setState(() => {
-      this._saving = true;
-    });
-    await requestOrReport(this, change, consequence);
-    this.setState(() => {
-      this._saving = false;
-    });
-  }
-
   private explain(problem: string): void {
     this.setState(() => {
       this._problem = problem;
@@ -114,13 +103,17 @@ export class DailyReminderPageState extends ScreenState<Record<string, unknown>>
   }
 
   private async turnOff(): Promise<void> {
-    await this.whileSaving(async () => {
-      if (!(await this.save({ ...this._settings, enabled: false }))) return;
-      if (this.kind === 'push') {
-        const endpoint = await platform.notifications.unsubscribe();
-        if (endpoint) await ReminderService.unsubscribe(endpoint);
-      }
-    }, 'The reminder is still on.');
+    await saveOrReport(
+      this,
+      async () => {
+        if (!(await this.save({ ...this._settings, enabled: false }))) return;
+        if (this.kind === 'push') {
+          const endpoint = await platform.notifications.unsubscribe();
+          if (endpoint) await ReminderService.unsubscribe(endpoint);
+        }
+      },
+      'The reminder is still on.',
+    );
   }
 
   async setTime(time: string): Promise<void> {
@@ -141,7 +134,7 @@ export class DailyReminderPageState extends ScreenState<Record<string, unknown>>
 
   private async change(next: ReminderSettings): Promise<void> {
     if (this._saving) return;
-    await this.whileSaving(() => this.save(next), 'The change was not saved.');
+    await saveOrReport(this, () => this.save(next), 'The change was not saved.');
   }
 
   /** Saves on the service, then schedules on the phone what the service now has; true when saved. */

@@ -1,5 +1,6 @@
-import { isJsonMap, type JsonMap } from '../format/json';
+import { isJsonMap } from '../format/json';
 import { ScreenState } from '../navigation/screen_state';
+import { requestOrReport } from '../pages_shared/request_or_report';
 import { AuthService } from '../services/auth_service';
 
 /** The Profile tab: who is signed in, and the way to saved guidance and settings. */
@@ -20,18 +21,17 @@ export class ProfilePageState extends ScreenState {
       this._loading = true;
       this._failed = false;
     });
-    let reply: JsonMap;
-    try {
-      reply = await this._auth.readProfile();
-    } catch {
-      if (!this.mounted) return;
+    // The screen's lasting failure state says it; no message on top.
+    const result = await requestOrReport(this, () => this._auth.readProfile(), null);
+    if (!this.mounted) return;
+    if (!result) {
       this.setState(() => {
         this._failed = true;
         this._loading = false;
       });
       return;
     }
-    if (!this.mounted) return;
+    const reply = result.value;
     if (reply.status === true) {
       const user = isJsonMap(reply.user) ? reply.user : {};
       const { fname, email } = user;

@@ -1,6 +1,6 @@
 import { siteRoot } from '../config';
 import { ScreenState } from '../navigation/screen_state';
-import { failureReason } from '../pages_shared/load_failure';
+import { requestOrReport } from '../pages_shared/request_or_report';
 import { platform } from '../platform';
 import { AuthService } from '../services/auth_service';
 import { DataExportService } from '../services/data_export_service';
@@ -77,16 +77,15 @@ export class SettingsPageState extends ScreenState {
     this.setState(() => {
       this._exporting = true;
     });
-    let message: string;
-    try {
-      message = (await DataExportService.download()).message;
-    } catch (e) {
-      message = `${failureReason(e)} Your data was not downloaded.`;
-    }
+    const reply = await requestOrReport(
+      this,
+      () => DataExportService.download(),
+      'Your data was not downloaded.',
+    );
     this.setState(() => {
       this._exporting = false;
     });
-    this.showSnackBar(message);
+    if (reply) this.showSnackBar(reply.value.message);
   }
 
   openJournalImport(): void {

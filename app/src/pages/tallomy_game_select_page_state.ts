@@ -2,7 +2,8 @@ import { apiBase } from '../config';
 import { isJsonList, isJsonMap, type JsonMap, type JsonValue } from '../format/json';
 import { textForm } from '../format/numbers';
 import { ScreenState } from '../navigation/screen_state';
-import { failureReason, LOAD_FAILED_HINT } from '../pages_shared/load_failure';
+import { LOAD_FAILED_HINT } from '../pages_shared/load_failure';
+import { loadOrReport } from '../pages_shared/request_or_report';
 import { openHelp } from '../services/help_handler';
 import { ReplyTypeError } from '../services/replies';
 import { TallomyGameService } from '../services/tallomy_game_service';
@@ -64,39 +65,31 @@ export class TallomyGameSelectPageState extends ScreenState<Record<string, unkno
 
   /** The catalogue behind the spinner; a load that fails outright keeps what was shown and says so. */
   async loadData(): Promise<void> {
-    this.setState(() => {
-      this._loading = true;
-    });
-    let products: JsonMap[] | null = null;
-    let investments: JsonMap[] | null = null;
-    try {
-      const reply = await this._service.loadGame();
-      if (reply.success === true) {
-        const data = reply.data;
-        if (!isJsonMap(data)) throw new ReplyTypeError('game', 'has no "data" object');
-        products = recordList(data.products, 'products');
-        investments = recordList(data.investments, 'investments');
-      }
-    } catch (e) {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._loading = false;
-        this._failed = true;
-      });
-      this.showSnackBar(`${failureReason(e)} ${LOAD_FAILED_HINT}`);
-      return;
-    }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._failed = false;
-      if (products && investments) {
-        this._products = products;
-        this._investments = investments;
-      }
-      this._selectedProduct = null;
-      this._selectedInvestment = null;
-      this._loading = false;
-    });
+    await loadOrReport(
+      this,
+      () => this._catalogue(),
+      LOAD_FAILED_HINT,
+      (catalogue) => {
+        if (catalogue) {
+          this._products = catalogue.products;
+          this._investments = catalogue.investments;
+        }
+        this._selectedProduct = null;
+        this._selectedInvestment = null;
+      },
+    );
+  }
+
+  /** The two lists, or null when the service declined (what was shown then stays). */
+  private async _catalogue(): Promise<{ products: JsonMap[]; investments: JsonMap[] } | null> {
+    const reply = await this._service.loadGame();
+    if (reply.success !== true) return null;
+    const data = reply.data;
+    if (!isJsonMap(data)) throw new ReplyTypeError('game', 'has no "data" object');
+    return {
+      products: recordList(data.products, 'products'),
+      investments: recordList(data.investments, 'investments'),
+    };
   }
 
   selectProduct(record: JsonMap): void {

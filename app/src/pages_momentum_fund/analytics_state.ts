@@ -3,8 +3,8 @@ import { isJsonList, isJsonMap, JsonDouble, type JsonMap, type JsonValue } from 
 import { rupeesAsSent } from '../format/money';
 import { textForm } from '../format/numbers';
 import { ScreenState } from '../navigation/screen_state';
-import { ValueAnalyticsService } from '../services/value_analytics_service';
 import { loadOrReport } from '../pages_shared/request_or_report';
+import { ValueAnalyticsService } from '../services/value_analytics_service';
 
 /** Filled in, in this order, when the reply lacks them or sends null. */
 const DEFAULTS: readonly [string, JsonValue][] = [

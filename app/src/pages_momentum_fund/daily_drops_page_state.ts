@@ -1,10 +1,10 @@
 import { isJsonInteger, type JsonMap } from '../format/json';
 import { ScreenState } from '../navigation/screen_state';
 import { LOAD_FAILED_HINT } from '../pages_shared/load_failure';
+import { requestOrReport } from '../pages_shared/request_or_report';
 import { DropsTapService } from '../services/drops_tap_service';
 import { localTimeText, type OutboxItem, outbox } from '../services/outbox';
 import { type DropStreak, readStreak } from './drops_streak';
-import { requestOrReport } from '../pages_shared/request_or_report';
 
 /** A tap the screen can show: its day is a text and its amount a whole number. */
 function isShowable(tap: JsonMap): boolean {

@@ -1,8 +1,8 @@
 import { ScreenState } from '../navigation/screen_state';
+import { requestOrReport } from '../pages_shared/request_or_report';
 import { platform } from '../platform';
 import { DropsTapService } from '../services/drops_tap_service';
 import { openHelp } from '../services/help_handler';
-import { requestOrReport } from '../pages_shared/request_or_report';
 
 /** The ring, clockwise from the top: amount in rupees and offset from the centre of a 300 × 300 square. */
 export const RING: readonly { amount: number; x: number; y: number }[] = [

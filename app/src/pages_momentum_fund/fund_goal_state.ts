@@ -1,7 +1,7 @@
 import { formatDMMMy, parseIsoDateTime } from '../format/dates';
 import type { JsonMap, JsonValue } from '../format/json';
 import { ScreenState } from '../navigation/screen_state';
-import { failureReason } from '../pages_shared/load_failure';
+import { loadOrReport, saveOrReport } from '../pages_shared/request_or_report';
 import { FundGoalService } from '../services/fund_goal_service';
 
 /** The goal as the section draws it. */
@@ -91,26 +91,16 @@ export class FundGoalState extends ScreenState<Record<string, unknown>> {
   }
 
   async load(): Promise<void> {
-    this.setState(() => {
-      this._loading = true;
-    });
-    try {
-      const goal = readGoal(await FundGoalService.get());
-      if (!this.mounted) return;
-      this.setState(() => {
+    // What was shown stays after a failure; the section says it could not load.
+    const loaded = await loadOrReport(
+      this,
+      async () => readGoal(await FundGoalService.get()),
+      null,
+      (goal) => {
         this._goal = goal;
-        this._failed = false;
-        this._loading = false;
-      });
-      if (goal?.celebrate) void this.celebrate(goal);
-    } catch {
-      if (!this.mounted) return;
-      // What was shown stays; the section says it could not load.
-      this.setState(() => {
-        this._failed = true;
-        this._loading = false;
-      });
-    }
+      },
+    );
+    if (loaded && this._goal?.celebrate) void this.celebrate(this._goal);
   }
 
   private async celebrate(goal: FundGoal): Promise<void> {
@@ -161,54 +151,44 @@ export class FundGoalState extends ScreenState<Record<string, unknown>> {
       this.showSnackBar('Choose a date from today on.');
       return;
     }
-    this.setState(() => {
-      this._saving = true;
-    });
-    try {
-      const reply = await FundGoalService.set(target, date);
-      if (!this.mounted) return;
-      if (!reply.ok) {
-        this.showSnackBar(reply.message || 'The goal was not saved.');
-        return;
-      }
-      const goal = readGoal(reply.goal);
-      this.setState(() => {
-        this._goal = goal;
-        this._editing = false;
-        this._celebration = null;
-      });
-      this.showSnackBar('Goal saved');
-      if (goal?.celebrate) void this.celebrate(goal);
-    } catch (e) {
-      this.showSnackBar(`${failureReason(e)} The goal was not saved.`);
-    } finally {
-      this.setState(() => {
-        this._saving = false;
-      });
-    }
+    await saveOrReport(
+      this,
+      async () => {
+        const reply = await FundGoalService.set(target, date);
+        if (!this.mounted) return;
+        if (!reply.ok) {
+          this.showSnackBar(reply.message || 'The goal was not saved.');
+          return;
+        }
+        const goal = readGoal(reply.goal);
+        this.setState(() => {
+          this._goal = goal;
+          this._editing = false;
+          this._celebration = null;
+        });
+        this.showSnackBar('Goal saved');
+        if (goal?.celebrate) void this.celebrate(goal);
+      },
+      'The goal was not saved.',
+    );
   }
 
   async remove(): Promise<void> {
     if (this._saving) return;
-    this.setState(() => {
-      this._saving = true;
-    });
-    try {
-      const reply = await FundGoalService.remove();
-      if (!this.mounted) return;
-      // A goal already gone elsewhere is gone all the same.
-      this.setState(() => {
-        this._goal = null;
-        this._editing = false;
-        this._celebration = null;
-      });
-      this.showSnackBar(reply.ok ? 'Goal removed' : reply.message || 'There is no goal to remove.');
-    } catch (e) {
-      this.showSnackBar(`${failureReason(e)} The goal was not removed.`);
-    } finally {
-      this.setState(() => {
-        this._saving = false;
-      });
-    }
+    await saveOrReport(
+      this,
+      async () => {
+        const reply = await FundGoalService.remove();
+        if (!this.mounted) return;
+        // A goal already gone elsewhere is gone all the same.
+        this.setState(() => {
+          this._goal = null;
+          this._editing = false;
+          this._celebration = null;
+        });
+        this.showSnackBar(reply.ok ? 'Goal removed' : reply.message || 'There is no goal to remove.');
+      },
+      'The goal was not removed.',
+    );
   }
 }

@@ -2,8 +2,8 @@ import { isJsonInteger, isJsonList, isJsonMap, type JsonMap, type JsonValue } fr
 import { rupeesAsSent } from '../format/money';
 import { ScreenState } from '../navigation/screen_state';
 import { LOAD_FAILED_HINT } from '../pages_shared/load_failure';
+import { loadOrReport } from '../pages_shared/request_or_report';
 import { MomentumFundService } from '../services/momentum_fund_service';
-import { requestOrReport } from '../pages_shared/request_or_report';
 
 export interface FundEntryView {
   /** An investment out of the fund; everything else is money in. */
@@ -51,25 +51,20 @@ export class MomentumFundPageState extends ScreenState<Record<string, unknown>> 
   }
 
   async loadBank(): Promise<void> {
-    this.setState(() => {
-      this._loading = true;
-    });
-    const result = await requestOrReport(this, () => MomentumFundService.list(), LOAD_FAILED_HINT);
-    if (!this.mounted) return;
-    this.setState(() => {
-      const reply = result?.value;
-      if (reply?.success === true) {
+    // No connection, an unreadable reply or a refusal: not an empty fund.
+    await loadOrReport(
+      this,
+      () => MomentumFundService.list(),
+      LOAD_FAILED_HINT,
+      (reply) => {
+        if (reply.success !== true) return false;
         // A balance that is not a whole number keeps the last one shown rather than inventing one.
         if (isJsonInteger(reply.total_balance)) this._totalBalance = reply.total_balance;
         this._entries = isJsonList(reply.entries) ? reply.entries.filter(isJsonMap) : [];
         this._loaded = true;
-        this._failed = false;
-      } else {
-        // No connection, an unreadable reply or a refusal: not an empty fund.
-        this._failed = true;
-      }
-      this._loading = false;
-    });
+        return true;
+      },
+    );
   }
 
   get canInvest(): boolean {

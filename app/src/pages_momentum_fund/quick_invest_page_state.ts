@@ -1,7 +1,7 @@
 import { AMOUNT_TOO_LARGE, amountWithinLimit } from '../format/limits';
 import { ScreenState } from '../navigation/screen_state';
-import { QuickInvestService } from '../services/quick_invest_service';
 import { requestOrReport } from '../pages_shared/request_or_report';
+import { QuickInvestService } from '../services/quick_invest_service';
 
 /** The field's text as a whole number; anything else (empty, 10.5, letters) counts as 0. */
 export function wholeAmount(text: string): number {

@@ -38,13 +38,14 @@ export interface LoadingScreen extends ScreenState<unknown> {
 /**
  * A screen's load: the spinner on (and the failure state off), the request as requestOrReport runs it,
  * then one redraw that shows the value (`show`) or keeps what was shown beside the failure state, and
- * ends the spinner. Nothing changes once the screen has closed. Resolves whether the load succeeded.
+ * ends the spinner. `show` returns false for a reply that refuses (what was shown stays, as after a
+ * failure). Nothing changes once the screen has closed. Resolves whether the load succeeded.
  */
 export async function loadOrReport<T>(
   screen: LoadingScreen,
   request: () => Promise<T>,
   consequence: Consequence,
-  show: (value: T) => void,
+  show: (value: T) => unknown,
 ): Promise<boolean> {
   const tracksFailure = screen._failed !== undefined;
   screen.setState(() => {
@@ -53,10 +54,32 @@ export async function loadOrReport<T>(
   });
   const reply = await requestOrReport(screen, request, consequence);
   if (!screen.mounted) return false;
+  let shown = false;
   screen.setState(() => {
-    if (reply) show(reply.value);
-    if (tracksFailure) screen._failed = reply === null;
+    shown = reply !== null && show(reply.value) !== false;
+    if (tracksFailure) screen._failed = !shown;
     screen._loading = false;
   });
-  return reply !== null;
+  return shown;
+}
+
+/** A screen whose changes turn its controls busy while they are on their way. */
+export interface SavingScreen extends ScreenState<unknown> {
+  _saving: boolean;
+}
+
+/** A change behind the busy controls, run as requestOrReport runs it; the controls are freed after. */
+export async function saveOrReport<T>(
+  screen: SavingScreen,
+  change: () => Promise<T>,
+  consequence: Consequence,
+): Promise<{ value: T } | null> {
+  screen.setState(() => {
+    screen._saving = true;
+  });
+  const reply = await requestOrReport(screen, change, consequence);
+  screen.setState(() => {
+    screen._saving = false;
+  });
+  return reply;
 }

@@ -1,6 +1,6 @@
 import { isJsonInteger, type JsonMap } from '../format/json';
 import { ScreenState } from '../navigation/screen_state';
-import { failureReason } from '../pages_shared/load_failure';
+import { requestOrReport } from '../pages_shared/request_or_report';
 import { CategoryService } from '../services/category_service';
 
 /** How the manager opens: a modal dialog under this name, closed without a value. */
@@ -18,21 +18,15 @@ export class CategoryManagerDialogState extends ScreenState<Record<string, unkno
   }
 
   async load(): Promise<void> {
-    let categories: JsonMap[];
-    try {
-      categories = await CategoryService.getCategories();
-    } catch (e) {
-      if (!this.mounted) return;
-      // The ring must not turn forever; what was listed stays.
-      this.setState(() => {
-        this._loading = false;
-      });
-      this.showSnackBar(`${failureReason(e)} Categories not loaded.`);
-      return;
-    }
+    const reply = await requestOrReport(
+      this,
+      () => CategoryService.getCategories(),
+      'Categories not loaded.',
+    );
     if (!this.mounted) return;
+    // The ring must not turn forever; after a failure what was listed stays.
     this.setState(() => {
-      this._categories = categories;
+      if (reply) this._categories = reply.value;
       this._loading = false;
     });
   }
@@ -47,16 +41,10 @@ export class CategoryManagerDialogState extends ScreenState<Record<string, unkno
     const name = this._nameController.text.trim();
     if (name === '' || this.adding) return;
     this.adding = true;
-    try {
-      await CategoryService.addCategory(name);
-    } catch (e) {
-      // Keep the typed name so it can be tried again.
-      if (this.mounted) this.showSnackBar(`${failureReason(e)} Category not added.`);
-      return;
-    } finally {
-      this.adding = false;
-    }
-    if (!this.mounted) return;
+    // A failure keeps the typed name so it can be tried again.
+    const added = await requestOrReport(this, () => CategoryService.addCategory(name), 'Category not added.');
+    this.adding = false;
+    if (!added || !this.mounted) return;
     this.setState(() => {
       this._nameController.text = '';
     });
@@ -64,18 +52,14 @@ export class CategoryManagerDialogState extends ScreenState<Record<string, unkno
   }
 
   async deleteCat(id: number): Promise<void> {
-    let deleted: boolean;
-    try {
-      deleted = await CategoryService.deleteCategory(id);
-    } catch (e) {
-      if (this.mounted) this.showSnackBar(`${failureReason(e)} Category not deleted.`);
-      return;
-    }
-    if (deleted) {
-      if (this.mounted) void this.load();
-      return;
-    }
-    if (this.mounted) this.showSnackBar('Cannot delete category');
+    const reply = await requestOrReport(
+      this,
+      () => CategoryService.deleteCategory(id),
+      'Category not deleted.',
+    );
+    if (!reply || !this.mounted) return;
+    if (reply.value) void this.load();
+    else this.showSnackBar('Cannot delete category');
   }
 
   /** A row's close button; an id that is not an integer names no category. */

@@ -166,6 +166,20 @@ describe('FundGoalState', () => {
     ]);
   });
 
+  it('keeps the goal when removing it cannot reach the service, and frees the buttons', async () => {
+    const p = fakeTransport({ token: 'tok-1' });
+    p.http.willReply(200, reply(GOAL)).willFail(new TypeError('Failed to fetch'));
+    const f = fakeContext();
+    const state = shown(new FundGoalState({}, f.ctx));
+    await settle();
+    await state.remove();
+    expect([state._goal?.target, state._saving, f.snacks]).toEqual([
+      GOAL.target,
+      false,
+      ["Couldn't reach the server. The goal was not removed."],
+    ]);
+  });
+
   it('celebrates a reached goal once: only when the service says this call is the first', async () => {
     const reached = { ...GOAL, balance: 25000, share: 100, left: 0, reached: true, celebrate: true };
     const p = fakeTransport({ token: 'tok-1' });

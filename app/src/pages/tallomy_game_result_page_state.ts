@@ -1,5 +1,6 @@
 import { isJsonInteger, JsonDouble, type JsonMap } from '../format/json';
 import { ScreenState } from '../navigation/screen_state';
+import { requestOrReport } from '../pages_shared/request_or_report';
 import { TallomyGameService } from '../services/tallomy_game_service';
 import { asSent } from './tallomy_game_select_page_state';
 
@@ -150,14 +151,15 @@ export class TallomyGameResultPageState extends ScreenState<ResultProps> {
       this._giveUp();
       return;
     }
-    let result: JsonMap;
-    try {
-      result = await new TallomyGameService().submitGame(productId, investmentId);
-    } catch {
-      this._giveUp();
-      return;
-    }
+    // The screen's lasting failure state says it; no message on top.
+    const reply = await requestOrReport(
+      this,
+      () => new TallomyGameService().submitGame(productId, investmentId),
+      null,
+    );
+    if (!reply) return this._giveUp();
     if (!this.mounted) return;
+    const result = reply.value;
     this.setState(() => {
       this._result = result;
       this._loading = false;

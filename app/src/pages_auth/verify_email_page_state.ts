@@ -1,4 +1,5 @@
 import { ScreenState } from '../navigation/screen_state';
+import { requestOrReport } from '../pages_shared/request_or_report';
 import { AuthService } from '../services/auth_service';
 
 export const RESEND_SENT = 'Verification email sent. Please check your inbox.';
@@ -17,13 +18,10 @@ export class VerifyEmailPageState extends ScreenState<{ email: string }> {
       this._sending = true;
       this._message = '';
     });
-    let sent: boolean | null = null;
-    try {
-      sent = await this._auth.resendVerification(this.props.email);
-    } catch {
-      sent = null;
-    }
+    // The line under the button says how it went, failures included.
+    const reply = await requestOrReport(this, () => this._auth.resendVerification(this.props.email), null);
     if (!this.mounted) return;
+    const sent = reply ? reply.value : null;
     this.setState(() => {
       this._sent = sent === true;
       this._message = sent === null ? RESEND_FAILED : sent ? RESEND_SENT : RESEND_REFUSED;

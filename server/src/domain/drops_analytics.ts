@@ -1,5 +1,5 @@
 import type { DropTap, FundEntry } from '../db/drops_schema.js';
-import type { DaySum } from '../repositories/drop_repository.js';
+import type { DaySum } from '../repositories/drops_repository.js';
 import { localDateTime } from './calendar_day.js';
 import { paiseToRupees } from './money.js';
 

@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { DropRepository } from '../repositories/drop_repository.js';
+import { DropsRepository } from '../repositories/drops_repository.js';
 import { FundRepository } from '../repositories/fund_repository.js';
 
 /*
@@ -43,7 +43,7 @@ export async function creditDay(
     note: '',
     now: clock.now,
   });
-  const amounts = await new DropRepository(trx).moveDay(userId, tapDate, entryId);
+  const amounts = await new DropsRepository(trx).moveDay(userId, tapDate, entryId);
   const creditedPaise = amounts.reduce((sum, paise) => sum + paise, 0);
   if (amounts.length === 0) {
     await fund.deleteEntry(entryId);

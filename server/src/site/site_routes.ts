@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { useFormBodies } from '../http/body_parsing.js';
 import { answerFor } from '../http/reply_errors.js';
 import { accountPages } from './account_pages.js';
-import { ideaPages } from './idea_pages.js';
+import { ideaPages } from './ideas_pages.js';
 import { html, page } from './layout.js';
 import { contactPage, privacyPage, termsPage } from './legal_pages.js';
 

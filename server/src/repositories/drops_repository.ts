@@ -12,7 +12,7 @@ export interface DaySum {
 }
 
 /** The user's drops. Every query is limited to one user's rows. Takes a Kysely instance or a transaction. */
-export class DropRepository {
+export class DropsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   /** Every drop the user keeps, waiting or in the fund (the per-account cap); deleted ones are not kept. */

@@ -13,7 +13,7 @@ const NOTE_MAX = FIELD_LIMITS.fundNote;
 const investAmount = { type: 'integer', minimum: 1, maximum: MAX_AMOUNT_RUPEES } as const;
 
 /** The Momentum Fund ("Squirrel Bank"): its balance, the days credited to it, and investments out of it. */
-export const momentumFundArea = defineArea({
+export const fundArea = defineArea({
   prefix: '/momentum_fund',
   envelope: 'success',
   auth: true,

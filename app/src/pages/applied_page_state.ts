@@ -90,17 +90,17 @@ export class AppliedPageState extends ScreenState<Record<string, unknown>> {
     this.setState(() => {
       this._loading = true;
     });
-    const loaded = await requestOrReport(
+    await requestOrReport(
       this,
       async () => {
         await this._loadCategories();
         if (this.mounted) await this._loadEntries();
       },
       LOAD_FAILED_HINT,
+      this._markFailed,
     );
     if (!this.mounted) return;
     this.setState(() => {
-      if (!loaded) this._failed = true;
       this._loading = false;
     });
   }
@@ -132,12 +132,13 @@ export class AppliedPageState extends ScreenState<Record<string, unknown>> {
 
   /** Reloads the entries outside a full load (chip taps, returns from the form). */
   async _refreshEntries(): Promise<void> {
-    const loaded = await requestOrReport(this, () => this._loadEntries(), LOAD_FAILED_HINT);
-    if (loaded || !this.mounted) return;
-    this.setState(() => {
-      this._failed = true;
-    });
+    await requestOrReport(this, () => this._loadEntries(), LOAD_FAILED_HINT, this._markFailed);
   }
+
+  /** A failed load keeps what was shown and says so instead of "No entries yet.". */
+  private readonly _markFailed = (reply: unknown): void => {
+    if (reply === null) this._failed = true;
+  };
 
   /** A chip tap: selected at once, the old cards stay until the filtered list arrives. */
   selectCategory(name: string): void {

@@ -49,13 +49,13 @@ export class SavedGuidancePageState extends ScreenState<Record<string, unknown>>
       this,
       () => GuidanceService.deleteSavedGuidance(id),
       'Guidance not deleted.',
+      (done) => {
+        this._deletingId = null;
+        if (done?.value === true) this._savedItems = this._savedItems.filter((other) => other.id !== id);
+      },
     );
     if (!this.mounted) return false;
     const deleted = reply?.value === true;
-    this.setState(() => {
-      this._deletingId = null;
-      if (deleted) this._savedItems = this._savedItems.filter((other) => other.id !== id);
-    });
     if (deleted) this.showSnackBar('Guidance deleted');
     else if (reply) this.showSnackBar('Guidance not deleted. Please try again.');
     return deleted;

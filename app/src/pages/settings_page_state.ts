@@ -81,10 +81,10 @@ export class SettingsPageState extends ScreenState {
       this,
       () => DataExportService.download(),
       'Your data was not downloaded.',
+      () => {
+        this._exporting = false;
+      },
     );
-    this.setState(() => {
-      this._exporting = false;
-    });
     if (reply) this.showSnackBar(reply.value.message);
   }
 

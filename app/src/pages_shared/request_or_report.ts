@@ -11,22 +11,33 @@ export type Consequence = string | ((reason: string) => string) | null;
 /**
  * Runs a request of a screen: its result, or null when it ended with an error, which the screen then
  * reports in a snack-bar (why, then `consequence`) if it is still shown. Keeps every spinner ending.
+ * `settle`, when given, redraws the screen with the outcome first, so the message is placed against
+ * what the screen then shows (a snack-bar stands clear of the controls it finds when it appears).
  */
 export async function requestOrReport<T>(
   screen: ScreenState<unknown>,
   request: () => Promise<T>,
   consequence: Consequence,
+  settle?: (reply: { value: T } | null) => void,
 ): Promise<{ value: T } | null> {
+  let reply: { value: T } | null = null;
+  let failure: unknown = null;
   try {
-    return { value: await request() };
+    reply = { value: await request() };
   } catch (e) {
-    if (!screen.mounted) return null;
-    // Kept in the outbox: nothing failed, it goes when the connection is back.
-    if (e instanceof SavedOnPhone) screen.showSnackBar(e.message);
-    else if (typeof consequence === 'function') screen.showSnackBar(consequence(failureReason(e)));
-    else if (consequence !== null) screen.showSnackBar(`${failureReason(e)} ${consequence}`);
-    return null;
+    failure = e;
   }
+  if (!screen.mounted) return reply;
+  if (settle) screen.setState(() => settle(reply));
+  if (reply === null) report(screen, failure, consequence);
+  return reply;
+}
+
+function report(screen: ScreenState<unknown>, failure: unknown, consequence: Consequence): void {
+  // Kept in the outbox: nothing failed, it goes when the connection is back.
+  if (failure instanceof SavedOnPhone) screen.showSnackBar(failure.message);
+  else if (typeof consequence === 'function') screen.showSnackBar(consequence(failureReason(failure)));
+  else if (consequence !== null) screen.showSnackBar(`${failureReason(failure)} ${consequence}`);
 }
 
 /** A screen with a spinner for its load and, mostly, a lasting state for a load that failed. */
@@ -38,8 +49,9 @@ export interface LoadingScreen extends ScreenState<unknown> {
 /**
  * A screen's load: the spinner on (and the failure state off), the request as requestOrReport runs it,
  * then one redraw that shows the value (`show`) or keeps what was shown beside the failure state, and
- * ends the spinner. `show` returns false for a reply that refuses (what was shown stays, as after a
- * failure). Nothing changes once the screen has closed. Resolves whether the load succeeded.
+ * ends the spinner; a failure's message follows that redraw. `show` returns false for a reply that
+ * refuses (what was shown stays, as after a failure). Nothing changes once the screen has closed.
+ * Resolves whether the load succeeded.
  */
 export async function loadOrReport<T>(
   screen: LoadingScreen,
@@ -52,10 +64,8 @@ export async function loadOrReport<T>(
     screen._loading = true;
     if (tracksFailure) screen._failed = false;
   });
-  const reply = await requestOrReport(screen, request, consequence);
-  if (!screen.mounted) return false;
   let shown = false;
-  screen.setState(() => {
+  await requestOrReport(screen, request, consequence, (reply) => {
     shown = reply !== null && show(reply.value) !== false;
     if (tracksFailure) screen._failed = !shown;
     screen._loading = false;

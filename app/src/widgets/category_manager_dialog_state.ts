@@ -18,17 +18,16 @@ export class CategoryManagerDialogState extends ScreenState<Record<string, unkno
   }
 
   async load(): Promise<void> {
-    const reply = await requestOrReport(
+    // The ring must not turn forever; after a failure what was listed stays.
+    await requestOrReport(
       this,
       () => CategoryService.getCategories(),
       'Categories not loaded.',
+      (reply) => {
+        if (reply) this._categories = reply.value;
+        this._loading = false;
+      },
     );
-    if (!this.mounted) return;
-    // The ring must not turn forever; after a failure what was listed stays.
-    this.setState(() => {
-      if (reply) this._categories = reply.value;
-      this._loading = false;
-    });
   }
 
   setName(text: string): void {

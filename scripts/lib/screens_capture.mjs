@@ -352,6 +352,7 @@ const SCREENS = [
       await page.route('**/applied/get_applied.php*', (route) => route.abort());
       await openTab(page, 'Applied');
       await text(page, 'Your journal could not be loaded.').first().waitFor();
+      await text(page, "Couldn't reach the server. Pull down to refresh.").waitFor();
     },
   },
   {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database.js';
-import { creditDay, deduct } from '../src/domain/fund_ledger.js';
 import { DropsRepository } from '../src/repositories/drops_repository.js';
+import { creditDay, deduct } from '../src/repositories/fund_ledger.js';
 import { FundRepository } from '../src/repositories/fund_repository.js';
 import { startService } from './helpers.js';
 

@@ -15,7 +15,7 @@ const { openDatabase } = await load('db/database.ts');
 const { JournalRepository } = await load('repositories/journal_repository.ts');
 const { DropsRepository } = await load('repositories/drops_repository.ts');
 const { GuidanceRepository } = await load('repositories/guidance_repository.ts');
-const { creditDay } = await load('domain/fund_ledger.ts');
+const { creditDay } = await load('repositories/fund_ledger.ts');
 const { calendarDay } = await load('domain/calendar_day.ts');
 
 const DAY_MS = 86_400_000;

@@ -5,12 +5,12 @@ import { actionInstant, actionTimeField } from '../domain/action_time.js';
 import { calendarDay } from '../domain/calendar_day.js';
 import { tapReply } from '../domain/drops_analytics.js';
 import { dropStreak } from '../domain/drops_streak.js';
-import { creditDay } from '../domain/fund_ledger.js';
 import { paiseToRupees, rupeesToPaise } from '../domain/money.js';
 import { defineArea } from '../http/area.js';
 import { HttpError, notFound } from '../http/errors.js';
 import { idField, ignoredUserId, objectOf, userIdQuery } from '../http/schemas.js';
 import { DropsRepository } from '../repositories/drops_repository.js';
+import { creditDay } from '../repositories/fund_ledger.js';
 import { ReminderRepository } from '../repositories/reminder_repository.js';
 
 const dropAmount = { type: 'integer', minimum: 1, maximum: MAX_DROP_RUPEES } as const;

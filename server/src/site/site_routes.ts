@@ -23,6 +23,18 @@ function htmlError(error: unknown, request: FastifyRequest, reply: FastifyReply)
     );
 }
 
+/** What "/" shows while the app has not been built. */
+export function notBuiltPage(): string {
+  return page(
+    'Tallomy',
+    html`<section class="card">
+  <h1>The app is not built yet</h1>
+  <p>The service is running, but there is no built app to show here.</p>
+  <p>Build it with <code>npm run build</code> in the repository folder, then restart the service.</p>
+</section>`,
+  );
+}
+
 /** The website: legal pages and the pages behind account mail links. */
 export async function siteRoutes(app: FastifyInstance): Promise<void> {
   await app.register(async (site) => {

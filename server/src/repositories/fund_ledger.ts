@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { DropsRepository } from '../repositories/drops_repository.js';
-import { FundRepository } from '../repositories/fund_repository.js';
+import { DropsRepository } from './drops_repository.js';
+import { FundRepository } from './fund_repository.js';
 
 /*
  * Every change to a Momentum Fund balance goes through here, inside the caller's transaction, so a

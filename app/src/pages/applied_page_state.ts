@@ -97,12 +97,11 @@ export class AppliedPageState extends ScreenState<Record<string, unknown>> {
         if (this.mounted) await this._loadEntries();
       },
       LOAD_FAILED_HINT,
-      this._markFailed,
+      (reply) => {
+        this._markFailed(reply);
+        this._loading = false;
+      },
     );
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._loading = false;
-    });
   }
 
   async _loadCategories(): Promise<void> {

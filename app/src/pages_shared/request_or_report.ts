@@ -87,9 +87,7 @@ export async function saveOrReport<T>(
   screen.setState(() => {
     screen._saving = true;
   });
-  const reply = await requestOrReport(screen, change, consequence);
-  screen.setState(() => {
+  return requestOrReport(screen, change, consequence, () => {
     screen._saving = false;
   });
-  return reply;
 }

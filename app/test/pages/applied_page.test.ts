@@ -44,10 +44,17 @@ describe('opening', () => {
   });
 
   it('ends the spinner, keeps what was shown and says so when a load fails', async () => {
-    const { state, snacks } = await open();
+    const { state, snacks, ctx } = await open();
+    // The snack-bar places itself against the screen it finds: the spinner must be gone by then.
+    const loadingWhenSaid: boolean[] = [];
+    const show = ctx.snackBar.show.bind(ctx.snackBar);
+    ctx.snackBar.show = (text, action) => {
+      loadingWhenSaid.push(state._loading);
+      show(text, action);
+    };
     getEntries.mockRejectedValueOnce(new TimeoutError(15000));
     await state._loadAll();
-    expect(state._loading).toBe(false);
+    expect([state._loading, loadingWhenSaid]).toEqual([false, [false]]);
     expect(state._entries).toEqual([FOOD, TRAVEL]);
     expect(snacks).toEqual(["Couldn't reach the server. Pull down to refresh."]);
     // Lasting, not "No entries yet.", until a load succeeds.

@@ -20,7 +20,7 @@ const entryProperties = {
   category: trimmedText(FIELD_LIMITS.categoryName),
   user_id: ignoredUserId,
 };
-const entryOptional = ['invest', 'value', 'feelings', 'category', 'user_id'];
+const entryOptional = ['invest', 'value', 'feelings', 'category', 'user_id'] as const;
 
 interface EntryBody {
   consumption: string;

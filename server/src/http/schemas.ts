@@ -57,6 +57,12 @@ export const userIdQuery = objectOf({ user_id: ignoredUserId }, ['user_id']);
 /** A reply object: exactly these properties, so the tests' reply check sees one the schema does not name. */
 export const replyOf = objectOf;
 
+/**
+ * The flag of a reply that went well. To the compiler it is a boolean, so a handler's `success: true`
+ * needs no `as const`; the document and the tests' reply check see that it is always true.
+ */
+export const yes = { type: 'boolean', const: true } as unknown as { readonly type: 'boolean' };
+
 /** A value that may be missing (null). */
 export const nullable = <const S extends object>(schema: S) =>
   ({ anyOf: [schema, { type: 'null' }] }) as const;

@@ -23,7 +23,7 @@ export async function serveOpenApi(app: FastifyInstance, apiBase: string): Promi
   const { default: swagger } = await import('@fastify/swagger');
   await app.register(swagger, {
     openapi: {
-      openapi: '3.0.3',
+      openapi: '3.1.0',
       info: {
         title: 'Tallomy service',
         description: `Every route below ${apiBase} with its body, query and replies.`,

@@ -14,7 +14,8 @@ import { creditDay } from '../repositories/fund_ledger.js';
 import { ReminderRepository } from '../repositories/reminder_repository.js';
 
 const dropAmount = { type: 'integer', minimum: 1, maximum: MAX_DROP_RUPEES } as const;
-const tapDate = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
+/** A calendar day, "2026-12-20". */
+export const tapDate = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
 const idOnly = objectOf({ id: idField, user_id: ignoredUserId }, ['user_id']);
 
 /** A drop waiting for the fund; "created_at" is the local time of the tap, "YYYY-MM-DD HH:MM:SS". */

@@ -26,7 +26,7 @@ import { REPLY_COMPRESSION, useCompression } from './http/compression.js';
 import { failure } from './http/envelope.js';
 import { IDEMPOTENCY_HEADER, useIdempotency } from './http/idempotency.js';
 import { errorHandlerFor } from './http/reply_errors.js';
-import { replySerializerCompiler } from './http/reply_serializer.js';
+import { checkReplies, replySerializerCompiler } from './http/reply_serializer.js';
 import { loggerOptions, OneLinePerRequest, plainLines } from './http/request_log.js';
 import { replyOf } from './http/schemas.js';
 import { useSecurityHeaders } from './http/security_headers.js';
@@ -193,7 +193,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('ctx', ctx);
 
   app.setValidatorCompiler(validatorCompiler);
-  app.setSerializerCompiler(replySerializerCompiler(deps.onReplyMismatch));
+  app.setSerializerCompiler(replySerializerCompiler);
+  // First of the reply hooks, so it reads each reply before compression.
+  if (deps.onReplyMismatch) checkReplies(app, deps.onReplyMismatch);
   // Collects the routes' schemas as they are declared, so it comes before them.
   if (!settings.production) await serveOpenApi(app, settings.apiBase);
   app.setErrorHandler(errorHandlerFor('success'));

@@ -58,10 +58,16 @@ export const userIdQuery = objectOf({ user_id: ignoredUserId }, ['user_id']);
 export const replyOf = objectOf;
 
 /**
- * The flag of a reply that went well. To the compiler it is a boolean, so a handler's `success: true`
- * needs no `as const`; the document and the tests' reply check see that it is always true.
+ * A reply field that always holds this value. To the compiler it is a plain text or boolean, so a
+ * handler's `success: true` needs no `as const`; the document and the tests' reply check see the value.
  */
-export const yes = { type: 'boolean', const: true } as unknown as { readonly type: 'boolean' };
+export const always = <const V extends string | boolean>(value: V) =>
+  ({ type: typeof value, const: value }) as unknown as {
+    readonly type: V extends string ? 'string' : 'boolean';
+  };
+
+/** The flag of a reply that went well. */
+export const yes = always(true);
 
 /** A value that may be missing (null). */
 export const nullable = <const S extends object>(schema: S) =>

@@ -27,9 +27,13 @@ describe('the development OpenAPI document', () => {
     expect(methods.length).toBeGreaterThan(40);
     const missing: string[] = [];
     for (const { method, url, schema } of methods) {
-      const op = doc.paths[url]?.[method.toLowerCase()];
-      const json = (status: string) => op?.responses[status]?.content?.['application/json']?.schema;
-      if (!op || !json('200') || !json('4XX')) missing.push(`${method} ${url}`);
+      // OpenAPI writes a path parameter ":file" as "{file}".
+      const op = doc.paths[url.replace(/:(\w+)/g, '{$1}')]?.[method.toLowerCase()];
+      // JSON for most; a picture or a ZIP says its own media type.
+      const described = (status: string) =>
+        Object.values(op?.responses[status]?.content ?? {}).some((media) => media.schema !== undefined);
+      const failureJson = op?.responses['4XX']?.content?.['application/json']?.schema;
+      if (!op || !described('200') || !failureJson) missing.push(`${method} ${url}`);
       // The body and query the validator holds requests to are in the document too.
       if (op && schema?.body && !op.requestBody) missing.push(`${method} ${url} body`);
       if (op && schema?.querystring && !op.parameters?.some((p) => p.in === 'query')) {

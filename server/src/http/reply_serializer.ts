@@ -35,8 +35,8 @@ export function checkReplies(app: FastifyInstance, onMismatch: (problem: string)
       const text =
         typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString() : null;
       if (text !== null) {
-        let validate = compiled.get(schema);
-        if (!validate) compiled.set(schema, (validate = ajv.compile(schema)));
+        const validate = compiled.get(schema) ?? ajv.compile(schema);
+        compiled.set(schema, validate);
         if (!validate(JSON.parse(text))) {
           onMismatch(
             `The ${reply.statusCode} reply of ${request.method} ${request.routeOptions.url} does not match its schema: ${ajv.errorsText(validate.errors)}`,

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { startService } from './helpers.js';
 
 interface Operation {
+  security?: unknown[];
   responses: Record<string, { content?: Record<string, { schema?: unknown }> }>;
   requestBody?: { content: Record<string, { schema: unknown }> };
   parameters?: { in: string; name: string }[];
@@ -22,11 +23,11 @@ describe('the development OpenAPI document', () => {
       [r.method]
         .flat()
         .filter((m) => m !== 'HEAD')
-        .map((m) => ({ method: m, url: r.url, schema: r.schema })),
+        .map((m) => ({ method: m, url: r.url, schema: r.schema, signedIn: r.config?.auth === true })),
     );
     expect(methods.length).toBeGreaterThan(40);
     const missing: string[] = [];
-    for (const { method, url, schema } of methods) {
+    for (const { method, url, schema, signedIn } of methods) {
       // OpenAPI writes a path parameter ":file" as "{file}".
       const op = doc.paths[url.replace(/:(\w+)/g, '{$1}')]?.[method.toLowerCase()];
       // JSON for most; a picture or a ZIP says its own media type.
@@ -39,6 +40,8 @@ describe('the development OpenAPI document', () => {
       if (op && schema?.querystring && !op.parameters?.some((p) => p.in === 'query')) {
         missing.push(`${method} ${url} query`);
       }
+      // A route that takes the session token says so; a public one does not.
+      if (op && signedIn !== (op.security !== undefined)) missing.push(`${method} ${url} session`);
     }
     expect(missing).toEqual([]);
     // Only the API and the health check: no website page, no development tool.

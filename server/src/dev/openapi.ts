@@ -29,10 +29,13 @@ export async function serveOpenApi(app: FastifyInstance, apiBase: string): Promi
         description: `Every route below ${apiBase} with its body, query and replies.`,
         version: '1',
       },
+      components: { securitySchemes: { session: { type: 'http', scheme: 'bearer' } } },
     },
-    transform: ({ schema, url }) => {
+    transform: ({ schema, url, route }) => {
       const documented = url === '/healthz' || url.startsWith(`${apiBase}/`);
       const { hide: _hide, ...rest } = (schema ?? {}) as Record<string, unknown>;
+      // The session token from login, as "Authorization: Bearer …".
+      if (route.config?.auth) rest.security = [{ session: [] }];
       return {
         schema: documented ? (plainSchema(rest) as typeof schema) : ({ hide: true } as typeof schema),
         url,

@@ -51,6 +51,7 @@ function intlDateTime(ms: number, timeZone: string): string {
 }
 
 const QUARTER_HOUR_MS = 900_000;
+const DAY_MS = 86_400_000;
 // Instants from 1970 to the end of 9999, where the shifted text has four-digit years like Intl's.
 const FAST_FROM = 0;
 const FAST_TO = Date.UTC(9999, 11, 30);
@@ -108,4 +109,11 @@ export function localDateTime(ms: number, timeZone: string): string {
   const wall = wallClock(ms, timeZone);
   if (!wall) return intlDateTime(ms, timeZone);
   return `${wall.getUTCFullYear()}-${pad2(wall.getUTCMonth() + 1)}-${pad2(wall.getUTCDate())} ${pad2(wall.getUTCHours())}:${pad2(wall.getUTCMinutes())}:${pad2(wall.getUTCSeconds())}`;
+}
+
+/** The calendar day of an instant in a time zone as whole days since 1970-01-01 (day arithmetic without texts). */
+export function calendarDayNumber(ms: number, timeZone: string): number {
+  const offset = ms >= FAST_FROM && ms <= FAST_TO ? quarterOffset(ms, timeZone) : undefined;
+  if (offset !== undefined) return Math.floor((ms + offset) / DAY_MS);
+  return Date.parse(`${calendarDay(new Date(ms), timeZone)}T00:00:00Z`) / DAY_MS;
 }

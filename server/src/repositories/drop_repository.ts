@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { DropTap } from '../db/drops_schema.js';
+import { type Read, readsOn } from '../db/reads.js';
 import type { Database } from '../db/schema.js';
+import type { SqliteReaders } from '../db/sqlite_readers.js';
 
 /** How long a deleted drop can be brought back: longer than the app offers, for a slow network. */
 export const UNDO_MS = 10 * 60_000;
@@ -13,7 +15,15 @@ export interface DaySum {
 
 /** The user's drops. Every query is limited to one user's rows. Takes a Kysely instance or a transaction. */
 export class DropRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly read: Read;
+
+  /** With readers (SQLite), the lists and figures are read on their threads; never inside a transaction. */
+  constructor(
+    private readonly db: Kysely<Database>,
+    readers?: SqliteReaders,
+  ) {
+    this.read = readsOn(db, readers);
+  }
 
   /** Every drop the user keeps, waiting or in the fund (the per-account cap); deleted ones are not kept. */
   async countOf(userId: number): Promise<number> {
@@ -44,15 +54,16 @@ export class DropRepository {
 
   /** The drops not yet in the fund, newest first. */
   listWaiting(userId: number): Promise<DropTap[]> {
-    return this.db
-      .selectFrom('drop_taps')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .where('fund_entry_id', 'is', null)
-      .where('deleted_at', 'is', null)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+    return this.read(
+      this.db
+        .selectFrom('drop_taps')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('fund_entry_id', 'is', null)
+        .where('deleted_at', 'is', null)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc'),
+    );
   }
 
   /**
@@ -117,29 +128,28 @@ export class DropRepository {
 
   /** Every drop, waiting or moved, summed per day; oldest day first. */
   async sumsByDay(userId: number): Promise<DaySum[]> {
-    const rows = await this.db
-      .selectFrom('drop_taps')
-      .select((eb) => [
-        'tap_date',
-        eb.fn.sum<number>('amount_paise').as('paise'),
-        eb.fn.countAll<number>().as('taps'),
-      ])
-      .where('user_id', '=', userId)
-      .where('deleted_at', 'is', null)
-      .groupBy('tap_date')
-      .orderBy('tap_date')
-      .execute();
+    const rows = await this.read(
+      this.db
+        .selectFrom('drop_taps')
+        .select((eb) => [
+          'tap_date',
+          eb.fn.sum<number>('amount_paise').as('paise'),
+          eb.fn.countAll<number>().as('taps'),
+        ])
+        .where('user_id', '=', userId)
+        .where('deleted_at', 'is', null)
+        .groupBy('tap_date')
+        .orderBy('tap_date'),
+    );
     // Sums and counts can arrive as numeric text from the PostgreSQL driver.
     return rows.map((r) => ({ tapDate: r.tap_date, paise: Number(r.paise), taps: Number(r.taps) }));
   }
 
   /** When each of the user's drops was made, waiting or moved, for the streak. */
   async tapInstants(userId: number): Promise<number[]> {
-    const rows = await this.db
-      .selectFrom('drop_taps')
-      .select('created_at')
-      .where('user_id', '=', userId)
-      .execute();
+    const rows = await this.read(
+      this.db.selectFrom('drop_taps').select('created_at').where('user_id', '=', userId),
+    );
     return rows.map((r) => Number(r.created_at));
   }
 

@@ -6,6 +6,7 @@ import {
   SqliteAdapter,
   sql,
 } from 'kysely';
+import { type Read, readsOn } from '../db/reads.js';
 import type { Database, JournalEntry } from '../db/schema.js';
 import type { EncodedBytes, SqliteReaders } from '../db/sqlite_readers.js';
 import { entriesJson } from '../domain/journal_json.js';
@@ -118,6 +119,8 @@ export class JournalRepository {
     category: CompiledQuery<ListJsonRow>;
   };
   private readonly writableFrom: number = WRITABLE_FROM;
+  /** The figures' reads: on the readers when there are some. */
+  private readonly read: Read;
 
   /**
    * With readers, the list's query runs on their threads (SQLite only; writes stay on `db`). They see
@@ -127,6 +130,7 @@ export class JournalRepository {
     private readonly db: Kysely<Database>,
     private readonly readers?: SqliteReaders,
   ) {
+    this.read = readsOn(db, readers);
     const adapter = db.getExecutor().adapter;
     if (adapter instanceof PostgresAdapter) {
       const base = db
@@ -253,27 +257,29 @@ export class JournalRepository {
 
   /** The categories in use with their number of entries, most used first. */
   async categoryCounts(userId: number): Promise<{ category: string; cnt: number }[]> {
-    const rows = await this.db
-      .selectFrom('journal_entries')
-      .select((eb) => ['category', eb.fn.countAll<number>().as('cnt')])
-      .where('user_id', '=', userId)
-      .groupBy('category')
-      .orderBy('cnt', 'desc')
-      .orderBy('category')
-      .execute();
+    const rows = await this.read(
+      this.db
+        .selectFrom('journal_entries')
+        .select((eb) => ['category', eb.fn.countAll<number>().as('cnt')])
+        .where('user_id', '=', userId)
+        .groupBy('category')
+        .orderBy('cnt', 'desc')
+        .orderBy('category'),
+    );
     return rows.map((r) => ({ category: r.category, cnt: Number(r.cnt) }));
   }
 
   async totals(userId: number): Promise<JournalTotals> {
-    const row = await this.db
-      .selectFrom('journal_entries')
-      .select((eb) => [
-        eb.fn.sum<number | null>('amount_paise').as('spend'),
-        eb.fn.sum<number | null>('value_paise').as('value'),
-        eb.fn.countAll<number>().as('count'),
-      ])
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow();
+    const [row] = await this.read(
+      this.db
+        .selectFrom('journal_entries')
+        .select((eb) => [
+          eb.fn.sum<number | null>('amount_paise').as('spend'),
+          eb.fn.sum<number | null>('value_paise').as('value'),
+          eb.fn.countAll<number>().as('count'),
+        ])
+        .where('user_id', '=', userId),
+    );
     // Sums can arrive as numeric text from some drivers; an empty journal sums to null.
     return {
       spendPaise: Number(row.spend ?? 0),
@@ -284,24 +290,26 @@ export class JournalRepository {
 
   /** Value added per category, largest first. */
   async valueByCategory(userId: number): Promise<CategoryValue[]> {
-    const rows = await this.db
-      .selectFrom('journal_entries')
-      .select((eb) => ['category', eb.fn.sum<number>('value_paise').as('value_sum')])
-      .where('user_id', '=', userId)
-      .groupBy('category')
-      .orderBy('value_sum', 'desc')
-      .orderBy('category')
-      .execute();
+    const rows = await this.read(
+      this.db
+        .selectFrom('journal_entries')
+        .select((eb) => ['category', eb.fn.sum<number>('value_paise').as('value_sum')])
+        .where('user_id', '=', userId)
+        .groupBy('category')
+        .orderBy('value_sum', 'desc')
+        .orderBy('category'),
+    );
     return rows.map((r) => ({ category: r.category, valuePaise: Number(r.value_sum) }));
   }
 
   /** Each entry's time and value added, for grouping by day outside SQL (day functions differ by dialect). */
   async valueTimes(userId: number): Promise<TimedValue[]> {
-    const rows = await this.db
-      .selectFrom('journal_entries')
-      .select(['created_at', 'value_paise'])
-      .where('user_id', '=', userId)
-      .execute();
+    const rows = await this.read(
+      this.db
+        .selectFrom('journal_entries')
+        .select(['created_at', 'value_paise'])
+        .where('user_id', '=', userId),
+    );
     return rows.map((r) => ({ createdAt: r.created_at, valuePaise: r.value_paise }));
   }
 }

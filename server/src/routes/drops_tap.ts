@@ -18,8 +18,8 @@ const tapDate = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as c
 
 /** The user's run of days with drops, in the zone their phone gave (the service's until it gives one). */
 export async function userStreak(app: FastifyInstance, user: number) {
-  const drops = new DropRepository(app.ctx.db);
-  const reminders = new ReminderRepository(app.ctx.db);
+  const drops = new DropRepository(app.ctx.db, app.ctx.readers);
+  const reminders = new ReminderRepository(app.ctx.db, app.ctx.readers);
   const [instants, zone] = await Promise.all([drops.tapInstants(user), reminders.timeZoneOf(user)]);
   return dropStreak(instants, zone ?? app.ctx.settings.timeZone, app.ctx.now());
 }
@@ -30,7 +30,7 @@ export const dropsTapArea = defineArea({
   envelope: 'success',
   auth: true,
   routes: (app) => {
-    const drops = new DropRepository(app.ctx.db);
+    const drops = new DropRepository(app.ctx.db, app.ctx.readers);
     const today = () => calendarDay(new Date(app.ctx.now()), app.ctx.settings.timeZone);
 
     app.get('/list.php', { schema: { querystring: userIdQuery } }, async (request) => {

@@ -117,3 +117,30 @@ export function calendarDayNumber(ms: number, timeZone: string): number {
   if (offset !== undefined) return Math.floor((ms + offset) / DAY_MS);
   return Date.parse(`${calendarDay(new Date(ms), timeZone)}T00:00:00Z`) / DAY_MS;
 }
+
+/** The instants over which fixedOffset vouches for a zone's offset. */
+export const FIXED_FROM = Date.UTC(1970, 0, 2);
+export const FIXED_TO = Date.UTC(2100, 0, 1);
+const fixedOffsets = new Map<string, number | null>();
+
+/**
+ * The zone's offset from UTC in ms when it is the same for every instant from FIXED_FROM to FIXED_TO
+ * (India's, UTC's), so that a day can be worked out by the database with plain arithmetic; else
+ * undefined (daylight saving, or an offset that changed). Read from Intl at the middle and start of
+ * every month, once per zone: any change of offset stays for longer than half a month.
+ */
+export function fixedOffset(timeZone: string): number | undefined {
+  let known = fixedOffsets.get(timeZone);
+  if (known === undefined) {
+    known = intlOffset(FIXED_FROM, timeZone);
+    for (let year = 1970; year < 2100 && known !== null; year++) {
+      for (let month = 0; month < 12 && known !== null; month++) {
+        for (const day of [1, 16]) {
+          if (intlOffset(Date.UTC(year, month, day), timeZone) !== known) known = null;
+        }
+      }
+    }
+    fixedOffsets.set(timeZone, known);
+  }
+  return known ?? undefined;
+}

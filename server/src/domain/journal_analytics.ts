@@ -1,5 +1,10 @@
 import type { JournalEntry } from '../db/schema.js';
-import type { CategoryValue, JournalTotals, TimedValue } from '../repositories/journal_repository.js';
+import type {
+  CategoryValue,
+  DayValue,
+  JournalTotals,
+  TimedValue,
+} from '../repositories/journal_repository.js';
 import { calendarDay } from './calendar_day.js';
 import { paiseToRupees } from './money.js';
 
@@ -43,11 +48,18 @@ export function valueByDay(
     .map(([dt, paise]) => ({ dt, value_sum: paiseToRupees(paise) }));
 }
 
+/** Value added per day already summed by day number, oldest first, as valueByDay writes it. */
+export function valueOfDays(days: readonly DayValue[]): { dt: string; value_sum: number }[] {
+  return days.map((d) => ({
+    dt: new Date(d.day * 86_400_000).toISOString().slice(0, 10),
+    value_sum: paiseToRupees(d.valuePaise),
+  }));
+}
+
 export function analyticsReply(
   totals: JournalTotals,
   byCategory: readonly CategoryValue[],
-  times: readonly TimedValue[],
-  timeZone: string,
+  timeseries: { dt: string; value_sum: number }[],
 ) {
   return {
     summary: {
@@ -56,6 +68,6 @@ export function analyticsReply(
       total_count: totals.count,
     },
     by_category: byCategory.map((c) => ({ category: c.category, value_sum: paiseToRupees(c.valuePaise) })),
-    timeseries: valueByDay(times, timeZone),
+    timeseries,
   };
 }

@@ -32,6 +32,15 @@ export interface JournalTotals {
   spendPaise: number;
   valuePaise: number;
   count: number;
+  /** The oldest and newest entry's created_at; null for an empty journal. */
+  first: number | null;
+  last: number | null;
+}
+
+export interface DayValue {
+  /** Whole days since 1970-01-01. */
+  day: number;
+  valuePaise: number;
 }
 
 export interface CategoryValue {
@@ -53,6 +62,8 @@ function rupees(column: 'amount_paise' | 'value_paise'): RawBuilder<number> {
   const paise = sql.ref(column);
   return sql`iif(${paise} % 100 = 0, ${paise} / 100, ${paise} / 100.0)`;
 }
+
+const DAY_MS = 86_400_000;
 
 // The instants datetime() writes as toISOString does: years 0000 to 9999.
 const WRITABLE_FROM = Date.parse('0000-01-01T00:00:00.000Z');
@@ -277,6 +288,8 @@ export class JournalRepository {
           eb.fn.sum<number | null>('amount_paise').as('spend'),
           eb.fn.sum<number | null>('value_paise').as('value'),
           eb.fn.countAll<number>().as('count'),
+          eb.fn.min<number | null>('created_at').as('first'),
+          eb.fn.max<number | null>('created_at').as('last'),
         ])
         .where('user_id', '=', userId),
     );
@@ -285,6 +298,8 @@ export class JournalRepository {
       spendPaise: Number(row.spend ?? 0),
       valuePaise: Number(row.value ?? 0),
       count: Number(row.count),
+      first: row.first === null ? null : Number(row.first),
+      last: row.last === null ? null : Number(row.last),
     };
   }
 
@@ -300,6 +315,25 @@ export class JournalRepository {
         .orderBy('category'),
     );
     return rows.map((r) => ({ category: r.category, valuePaise: Number(r.value_sum) }));
+  }
+
+  /**
+   * Value added per calendar day of a zone `offsetMs` ahead of UTC at every instant of the entries,
+   * oldest day first; the entries must lie after 1970-01-02, so the shifted instants are positive and
+   * integer division is the day.
+   */
+  async valueByOffsetDay(userId: number, offsetMs: number): Promise<DayValue[]> {
+    // Written into the text: bound numbers are reals to SQLite, which would not divide to a whole day.
+    const day = sql<number>`(created_at + ${sql.lit(Math.trunc(offsetMs))}) / ${sql.lit(DAY_MS)}`;
+    const rows = await this.read(
+      this.db
+        .selectFrom('journal_entries')
+        .select((eb) => [day.as('day'), eb.fn.sum<number>('value_paise').as('value_sum')])
+        .where('user_id', '=', userId)
+        .groupBy(day)
+        .orderBy(day),
+    );
+    return rows.map((r) => ({ day: Number(r.day), valuePaise: Number(r.value_sum) }));
   }
 
   /** Each entry's time and value added, for grouping by day outside SQL (day functions differ by dialect). */

@@ -2,7 +2,7 @@
 // across offset changes, half-hour and 45-minute zones, and the first use of each quarter hour.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { calendarDay, calendarDayNumber, localDateTime } from '../src/domain/calendar_day.js';
+import { calendarDay, calendarDayNumber, dayText, localDateTime } from '../src/domain/calendar_day.js';
 
 function intl(ms: number, timeZone: string) {
   const p = Object.fromEntries(
@@ -47,6 +47,7 @@ describe('wall-clock texts in a time zone', () => {
           expect(localDateTime(ms, zone)).toBe(expected);
           expect(calendarDay(new Date(ms), zone)).toBe(expected.slice(0, 10));
           expect(dayOfNumber(calendarDayNumber(ms, zone))).toBe(expected.slice(0, 10));
+          expect(dayText(calendarDayNumber(ms, zone))).toBe(expected.slice(0, 10));
         },
       ),
       { numRuns: 3000 },

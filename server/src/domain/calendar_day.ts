@@ -144,3 +144,16 @@ export function fixedOffset(timeZone: string): number | undefined {
   }
   return known ?? undefined;
 }
+
+const dayTexts = new Map<number, string>();
+
+/** A day number (calendarDayNumber) as its date, "2026-12-20"; remembered, as a chart writes the same days on every request. */
+export function dayText(day: number): string {
+  let text = dayTexts.get(day);
+  if (text === undefined) {
+    text = new Date(day * DAY_MS).toISOString().slice(0, 10);
+    if (dayTexts.size >= MAX_QUARTERS) dayTexts.clear();
+    dayTexts.set(day, text);
+  }
+  return text;
+}

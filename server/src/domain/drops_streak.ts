@@ -1,4 +1,4 @@
-import { calendarDayNumber } from './calendar_day.js';
+import { calendarDayNumber, dayText } from './calendar_day.js';
 
 /** A missed day is bridged only when no other bridged day lies within this many days of it. */
 export const BRIDGE_WINDOW_DAYS = 7;
@@ -14,16 +14,11 @@ export interface DropStreak {
   tapped_today: boolean;
 }
 
+// Days are whole days since 1970-01-01 (calendarDayNumber): the walks step by one, which text dates do slowly.
 interface Run {
   days: number;
-  /** Day numbers (see dayNumber). */
   bridged: number[];
 }
-
-const DAY_MS = 86_400_000;
-
-/** Days are whole days since 1970-01-01 (calendarDayNumber): the walks step by one, which text dates do slowly. */
-const dayText = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
 
 /**
  * The run ending at `end` (a day with drops), walking back: a missed day between two days with drops

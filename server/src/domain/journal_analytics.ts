@@ -5,7 +5,7 @@ import type {
   JournalTotals,
   TimedValue,
 } from '../repositories/journal_repository.js';
-import { calendarDay } from './calendar_day.js';
+import { calendarDay, dayText } from './calendar_day.js';
 import { paiseToRupees } from './money.js';
 
 /*
@@ -51,7 +51,7 @@ export function valueByDay(
 /** Value added per day already summed by day number, oldest first, as valueByDay writes it. */
 export function valueOfDays(days: readonly DayValue[]): { dt: string; value_sum: number }[] {
   return days.map((d) => ({
-    dt: new Date(d.day * 86_400_000).toISOString().slice(0, 10),
+    dt: dayText(d.day),
     value_sum: paiseToRupees(d.valuePaise),
   }));
 }

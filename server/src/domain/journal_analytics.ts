@@ -1,10 +1,4 @@
 import type { JournalEntry } from '../db/schema.js';
-import type {
-  CategoryValue,
-  DayValue,
-  JournalTotals,
-  TimedValue,
-} from '../repositories/journal_repository.js';
 import { calendarDay, dayText } from './calendar_day.js';
 import { paiseToRupees } from './money.js';
 
@@ -13,6 +7,32 @@ import { paiseToRupees } from './money.js';
  * Times are UTC instants: "created_at" is sent with its zone ("…Z") so each phone shows its own
  * local time, and the analytics days are calendar days in the service's time zone setting.
  */
+
+/** The sums the analytics are built from, as the journal repository reads them. */
+export interface JournalTotals {
+  spendPaise: number;
+  valuePaise: number;
+  count: number;
+  /** The oldest and newest entry's created_at; null for an empty journal. */
+  first: number | null;
+  last: number | null;
+}
+
+export interface DayValue {
+  /** Whole days since 1970-01-01. */
+  day: number;
+  valuePaise: number;
+}
+
+export interface CategoryValue {
+  category: string;
+  valuePaise: number;
+}
+
+export interface TimedValue {
+  createdAt: number;
+  valuePaise: number;
+}
 
 /** "2026-12-20T10:00:00Z": to the second, with the zone. */
 export function isoInstant(ms: number): string {

@@ -10,7 +10,7 @@ export interface CategoryName {
 }
 
 /** The user's own list of category names. */
-export class CategoryRepository {
+export class JournalCategoryRepository {
   private readonly read: Read;
 
   /** With readers (SQLite), the list and its marker are read on their threads; never inside a transaction. */

@@ -1,10 +1,10 @@
 import type { Kysely } from 'kysely';
+import type { SavedGuidance } from '../db/guidance_schema.js';
 import { type Read, readsOn } from '../db/reads.js';
 import type { Database } from '../db/schema.js';
-import type { SavedGuidance } from '../db/schema_guidance.js';
 import type { SqliteReaders } from '../db/sqlite_readers.js';
 
-export class SavedGuidanceRepository {
+export class GuidanceRepository {
   private readonly read: Read;
 
   /** With readers (SQLite), the list is read on their threads; never inside a transaction. */

@@ -3,18 +3,13 @@ import type { DropTap } from '../db/drops_schema.js';
 import { type Read, readsOn } from '../db/reads.js';
 import type { Database } from '../db/schema.js';
 import type { SqliteReaders } from '../db/sqlite_readers.js';
+import type { DaySum } from '../domain/drops_analytics.js';
 
 /** How long a deleted drop can be brought back: longer than the app offers, for a slow network. */
 export const UNDO_MS = 10 * 60_000;
 
-export interface DaySum {
-  tapDate: string;
-  paise: number;
-  taps: number;
-}
-
 /** The user's drops. Every query is limited to one user's rows. Takes a Kysely instance or a transaction. */
-export class DropRepository {
+export class DropsRepository {
   private readonly read: Read;
 
   /** With readers (SQLite), the lists and figures are read on their threads; never inside a transaction. */

@@ -51,7 +51,11 @@ function runEndingAt(tapped: ReadonlySet<number>, end: number, bridged: number[]
  */
 export function dropStreak(tapInstants: readonly number[], timeZone: string, now: number): DropStreak {
   const tapped = new Set(tapInstants.map((ms) => calendarDayNumber(ms, timeZone)));
-  const today = calendarDayNumber(now, timeZone);
+  return dropStreakOfDays(tapped, calendarDayNumber(now, timeZone));
+}
+
+/** dropStreak from the day numbers (calendarDayNumber) with drops and today's. */
+export function dropStreakOfDays(tapped: ReadonlySet<number>, today: number): DropStreak {
   const tappedToday = tapped.has(today);
 
   let current: Run;

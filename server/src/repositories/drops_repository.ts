@@ -1,12 +1,14 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { DropTap } from '../db/drops_schema.js';
 import { type Read, readsOn } from '../db/reads.js';
 import type { Database } from '../db/schema.js';
 import type { SqliteReaders } from '../db/sqlite_readers.js';
+import { FIXED_FROM, FIXED_TO } from '../domain/calendar_day.js';
 import type { DaySum } from '../domain/drops_analytics.js';
 
 /** How long a deleted drop can be brought back: longer than the app offers, for a slow network. */
 export const UNDO_MS = 10 * 60_000;
+const DAY_MS = 86_400_000;
 
 /** The user's drops. Every query is limited to one user's rows. Takes a Kysely instance or a transaction. */
 export class DropsRepository {
@@ -138,6 +140,37 @@ export class DropsRepository {
     );
     // Sums and counts can arrive as numeric text from the PostgreSQL driver.
     return rows.map((r) => ({ tapDate: r.tap_date, paise: Number(r.paise), taps: Number(r.taps) }));
+  }
+
+  /**
+   * The days on which the user made drops, waiting or moved, in a zone `offsetMs` ahead of UTC at
+   * every instant from FIXED_FROM to FIXED_TO (fixedOffset): a few dozen day numbers to read instead
+   * of every drop. Drops outside those years come as instants, to be dated by the caller.
+   */
+  async tapDays(userId: number, offsetMs: number): Promise<{ days: number[]; outside: number[] }> {
+    // Written into the text: bound numbers are reals to SQLite, which would not divide to a whole day.
+    const inside = sql`created_at between ${sql.lit(FIXED_FROM)} and ${sql.lit(FIXED_TO)}`;
+    const rows = await this.read(
+      this.db
+        .selectFrom('drop_taps')
+        .select([
+          sql<
+            number | null
+          >`case when ${inside} then (created_at + ${sql.lit(Math.trunc(offsetMs))}) / ${sql.lit(DAY_MS)} end`.as(
+            'day',
+          ),
+          sql<number | null>`case when ${inside} then null else created_at end`.as('at'),
+        ])
+        .distinct()
+        .where('user_id', '=', userId),
+    );
+    const days: number[] = [];
+    const outside: number[] = [];
+    for (const row of rows) {
+      if (row.day !== null) days.push(Number(row.day));
+      else if (row.at !== null) outside.push(Number(row.at));
+    }
+    return { days, outside };
   }
 
   /** When each of the user's drops was made, waiting or moved, for the streak. */

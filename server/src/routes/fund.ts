@@ -30,7 +30,7 @@ export const fundArea = defineArea({
   envelope: 'success',
   auth: true,
   routes: (app) => {
-    const fund = new FundRepository(app.ctx.db);
+    const fund = new FundRepository(app.ctx.db, app.ctx.readers);
 
     app.get(
       '/list.php',

@@ -108,7 +108,11 @@ export const gameArea = defineArea({
     app.post(
       '/game.php',
       // Signed in per route: the pictures below are fetched without a token.
-      { config: { auth: true }, schema: { body: gameBody, response: { 200: gameReply } } },
+      // A POST that only reads: each play does not cost the user one of their writes, nor a write to the database.
+      {
+        config: { auth: true, writesNothing: true },
+        schema: { body: gameBody, response: { 200: gameReply } },
+      },
       async (request) => {
         const body = request.body;
         if (body.mode === 'play') {

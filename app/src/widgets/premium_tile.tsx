@@ -2,7 +2,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import './premium_tile.css';
 
-/** Hex colour with an alpha share, e.g. tint('#448AFF', 0.18). */
+/** A hex colour of the theme with an alpha share, e.g. tint(accents.blue, 0.18). */
 export function tint(hex: string, alpha: number): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;

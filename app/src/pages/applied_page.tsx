@@ -57,7 +57,7 @@ export function AppliedPage() {
                 slot="icon-only"
                 icon={analyticsOutline}
                 aria-hidden="true"
-                style={{ color: theme.white }}
+                className="tallomy-applied-bar-icon"
               />
             </IonButton>
             {teachMeIcon(() => state.openHelp())}

@@ -30,7 +30,7 @@ export function TallomyGameSelectPage() {
         end={
           <IonButtons slot="end">
             <IonButton aria-label="Refresh" onClick={() => void state.loadData()}>
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" style={{ color: '#ffffff' }} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" className="tallomy-game-bar-icon" />
             </IonButton>
             {teachMeIcon(() => void state.openHelp())}
           </IonButtons>

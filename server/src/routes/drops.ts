@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { MAX_DROP_RUPEES } from '../../../shared/field_limits.js';
 import { currentUser } from '../auth/authenticate.js';
 import { actionInstant, actionTimeField } from '../domain/action_time.js';
-import { calendarDay } from '../domain/calendar_day.js';
+import { calendarDay, calendarDayNumber, fixedOffset } from '../domain/calendar_day.js';
 import { tapReply } from '../domain/drops_analytics.js';
-import { dropStreak } from '../domain/drops_streak.js';
+import { dropStreak, dropStreakOfDays } from '../domain/drops_streak.js';
 import { paiseToRupees, rupeesToPaise } from '../domain/money.js';
 import { defineArea } from '../http/area.js';
 import { HttpError, notFound } from '../http/errors.js';
@@ -18,10 +18,22 @@ const tapDate = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as c
 
 /** The user's run of days with drops, in the zone their phone gave (the service's until it gives one). */
 export async function userStreak(app: FastifyInstance, user: number) {
-  const drops = new DropsRepository(app.ctx.db);
-  const reminders = new ReminderRepository(app.ctx.db);
-  const [instants, zone] = await Promise.all([drops.tapInstants(user), reminders.timeZoneOf(user)]);
-  return dropStreak(instants, zone ?? app.ctx.settings.timeZone, app.ctx.now());
+  const drops = new DropsRepository(app.ctx.db, app.ctx.readers);
+  const reminders = new ReminderRepository(app.ctx.db, app.ctx.readers);
+  const serviceZone = app.ctx.settings.timeZone;
+  const offset = fixedOffset(serviceZone);
+  // Read as days of the service's zone, beside the user's zone: most users' phones give the same one.
+  const [taps, zone] = await Promise.all([
+    offset === undefined ? undefined : drops.tapDays(user, offset),
+    reminders.timeZoneOf(user),
+  ]);
+  const timeZone = zone ?? serviceZone;
+  if (taps && timeZone === serviceZone) {
+    const days = new Set(taps.days);
+    for (const at of taps.outside) days.add(calendarDayNumber(at, timeZone));
+    return dropStreakOfDays(days, calendarDayNumber(app.ctx.now(), timeZone));
+  }
+  return dropStreak(await drops.tapInstants(user), timeZone, app.ctx.now());
 }
 
 /** One-tap savings ("drops") waiting to be moved into the Momentum Fund. */
@@ -30,7 +42,7 @@ export const dropsArea = defineArea({
   envelope: 'success',
   auth: true,
   routes: (app) => {
-    const drops = new DropsRepository(app.ctx.db);
+    const drops = new DropsRepository(app.ctx.db, app.ctx.readers);
     const today = () => calendarDay(new Date(app.ctx.now()), app.ctx.settings.timeZone);
 
     app.get('/list.php', { schema: { querystring: userIdQuery } }, async (request) => {

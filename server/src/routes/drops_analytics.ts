@@ -13,8 +13,8 @@ export const dropsAnalyticsArea = defineArea({
   envelope: 'success',
   auth: true,
   routes: (app) => {
-    const drops = new DropsRepository(app.ctx.db);
-    const fund = new FundRepository(app.ctx.db);
+    const drops = new DropsRepository(app.ctx.db, app.ctx.readers);
+    const fund = new FundRepository(app.ctx.db, app.ctx.readers);
 
     app.get('/analytics.php', { schema: { querystring: userIdQuery } }, async (request) => {
       const user = currentUser(request).id;

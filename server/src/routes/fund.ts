@@ -18,7 +18,7 @@ export const fundArea = defineArea({
   envelope: 'success',
   auth: true,
   routes: (app) => {
-    const fund = new FundRepository(app.ctx.db);
+    const fund = new FundRepository(app.ctx.db, app.ctx.readers);
 
     app.get('/list.php', { schema: { querystring: userIdQuery } }, async (request) => {
       const user = currentUser(request).id;

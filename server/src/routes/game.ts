@@ -70,7 +70,8 @@ export const gameArea = defineArea({
     app.post<{ Body: GameBody }>(
       '/game.php',
       // Signed in per route: the pictures below are fetched without a token.
-      { config: { auth: true }, schema: { body: gameBody } },
+      // A POST that only reads: each play does not cost the user one of their writes, nor a write to the database.
+      { config: { auth: true, writesNothing: true }, schema: { body: gameBody } },
       async (request) => {
         const body = request.body;
         if (body.mode === 'play') {

@@ -32,7 +32,7 @@ export const guidanceArea = defineArea({
   envelope: 'success',
   auth: true,
   routes: (app) => {
-    const saved = new GuidanceRepository(app.ctx.db);
+    const saved = new GuidanceRepository(app.ctx.db, app.ctx.readers);
     const source = new GuidanceSource(app.ctx.settings.guideModel, app.log, app.ctx.now);
     const events = new RateEventRepository(app.ctx.db);
     const throttle = new Throttle(events, app.ctx.settings.limits);

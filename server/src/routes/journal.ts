@@ -1,7 +1,8 @@
 import { FIELD_LIMITS, MAX_AMOUNT_RUPEES } from '../../../shared/field_limits.js';
 import { currentUser } from '../auth/authenticate.js';
 import { actionInstant, actionTimeField } from '../domain/action_time.js';
-import { analyticsReply } from '../domain/journal_analytics.js';
+import { FIXED_FROM, FIXED_TO, fixedOffset } from '../domain/calendar_day.js';
+import { analyticsReply, valueByDay, valueOfDays } from '../domain/journal_analytics.js';
 import { isWholePaise, rupeesToPaise } from '../domain/money.js';
 import { defineArea } from '../http/area.js';
 import { acceptedEncoding, sendEncoded } from '../http/compression.js';
@@ -92,14 +93,22 @@ export const journalArea = defineArea({
       journal.categoryCounts(currentUser(request).id),
     );
 
+    const zone = app.ctx.settings.timeZone;
+    // In a zone whose offset never changes, the database sums the days; else each entry is dated here.
+    const offset = fixedOffset(zone);
     app.get('/analytics.php', { schema: { querystring: userIdQuery } }, async (request) => {
       const id = currentUser(request).id;
-      const [totals, byCategory, times] = await Promise.all([
+      const [totals, byCategory, days] = await Promise.all([
         journal.totals(id),
         journal.valueByCategory(id),
-        journal.valueTimes(id),
+        offset === undefined ? undefined : journal.valueByOffsetDay(id, offset),
       ]);
-      return analyticsReply(totals, byCategory, times, app.ctx.settings.timeZone);
+      const summedInDatabase =
+        days && (totals.first === null || (totals.first >= FIXED_FROM && Number(totals.last) <= FIXED_TO));
+      const timeseries = summedInDatabase
+        ? valueOfDays(days)
+        : valueByDay(await journal.valueTimes(id), zone);
+      return analyticsReply(totals, byCategory, timeseries);
     });
 
     app.post<{ Body: EntryBody & { created_at?: string } }>(

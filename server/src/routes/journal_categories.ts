@@ -34,12 +34,15 @@ export const journalCategoriesArea = defineArea({
   envelope: 'success',
   auth: true,
   routes: (app) => {
-    const categories = new JournalCategoryRepository(app.ctx.db);
+    const categories = new JournalCategoryRepository(app.ctx.db, app.ctx.readers);
     // Every request makes sure the starting list exists, so a first add does not later bring it back in.
     const ready = (user: number) => categories.startListOnce(user, starting, app.ctx.now());
 
     app.get('/get_categories.php', { schema: { querystring: userIdQuery } }, async (request) => {
       const user = currentUser(request).id;
+      // Read together; only a first visit waits for the starting list and reads again.
+      const [listed, rows] = await Promise.all([categories.hasList(user), categories.list(user)]);
+      if (listed) return { success: true, categories: rows };
       await ready(user);
       return { success: true, categories: await categories.list(user) };
     });

@@ -1,7 +1,7 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { currentUser } from '../auth/authenticate.js';
 import { calendarDay } from '../domain/calendar_day.js';
 import {
-  type DateOrder,
   duplicateKey,
   guessDateOrder,
   guessMapping,
@@ -17,9 +17,9 @@ import {
 } from '../domain/journal_import_rows.js';
 import { defineArea } from '../http/area.js';
 import { badRequest, HttpError, notFound, tooManyRequests } from '../http/errors.js';
-import { idField, objectOf } from '../http/schemas.js';
+import { idField, objectOf, replyOf, yes } from '../http/schemas.js';
 import { JournalCategoryRepository } from '../repositories/journal_category_repository.js';
-import { JournalImportRepository } from '../repositories/journal_import_repository.js';
+import { type EntryKey, JournalImportRepository } from '../repositories/journal_import_repository.js';
 import { JournalRepository } from '../repositories/journal_repository.js';
 import { RateEventRepository } from '../repositories/rate_event_repository.js';
 import { categoryName, startingCategories } from './journal_categories.js';
@@ -32,12 +32,6 @@ const HOUR_MS = 60 * 60 * 1000;
 /** The file travels as JSON text, where quotes and line breaks take two characters each. */
 const IMPORT_BODY_LIMIT = 3 * IMPORT_MAX_BYTES;
 
-interface ImportBody {
-  csv: string;
-  mapping?: Partial<ImportMapping>;
-  date_order?: DateOrder;
-}
-
 const column = { type: 'integer', minimum: -1, maximum: 500 } as const;
 const importBody = objectOf(
   {
@@ -47,61 +41,52 @@ const importBody = objectOf(
   },
   ['mapping', 'date_order'],
 );
+type ImportBody = FromSchema<typeof importBody>;
 
-const nullable = (type: string) => ({ type: [type, 'null'] });
+const nullable = <const T extends string>(type: T) => ({ type: [type, 'null'] }) as const;
+const count = { type: 'integer', minimum: 0 } as const;
 const mappingReply = {
   type: 'object',
+  description: 'The column of each field, -1 for none.',
   properties: Object.fromEntries(IMPORT_FIELDS.map((f) => [f, { type: 'integer' }])),
   required: [...IMPORT_FIELDS],
-};
-const previewReply = {
-  type: 'object',
-  properties: {
-    success: { type: 'boolean' },
-    headers: { type: 'array', items: { type: 'string' } },
-    mapping: mappingReply,
-    date_order: { type: 'string' },
-    rows: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          line: { type: 'integer' },
-          date: nullable('string'),
-          consumption: { type: 'string' },
-          amount: nullable('number'),
-          value: { type: 'number' },
-          invest: { type: 'string' },
-          category: { type: 'string' },
-          problem: nullable('string'),
-          duplicate: { type: 'boolean' },
-        },
-      },
-    },
-    total: { type: 'integer' },
-    ready: { type: 'integer' },
-    duplicates: { type: 'integer' },
-    problems: { type: 'integer' },
+  additionalProperties: false,
+} as const;
+const previewReply = replyOf({
+  success: yes,
+  headers: { type: 'array', items: { type: 'string' } },
+  mapping: mappingReply,
+  date_order: { type: 'string', enum: ['dmy', 'mdy'] },
+  rows: {
+    type: 'array',
+    description: 'The first rows as they would be imported, each with its problem if it has one.',
+    items: replyOf({
+      line: { type: 'integer' },
+      date: nullable('string'),
+      consumption: { type: 'string' },
+      amount: nullable('number'),
+      value: { type: 'number' },
+      invest: { type: 'string' },
+      category: { type: 'string' },
+      problem: nullable('string'),
+      duplicate: { type: 'boolean' },
+    }),
   },
-} as const;
-const importReply = {
-  type: 'object',
-  properties: {
-    success: { type: 'boolean' },
-    import_id: { type: 'integer' },
-    imported: { type: 'integer' },
-    duplicates: { type: 'integer' },
-    problems: { type: 'integer' },
-    categories_created: { type: 'integer' },
-    undo_until: { type: 'string' },
-    message: { type: 'string' },
-  },
-} as const;
-const failureReply = {
-  type: 'object',
-  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-} as const;
-const failures = { 400: failureReply, 404: failureReply, 409: failureReply, 429: failureReply };
+  total: count,
+  ready: count,
+  duplicates: count,
+  problems: count,
+});
+const importReply = replyOf({
+  success: yes,
+  import_id: { type: 'integer' },
+  imported: count,
+  duplicates: count,
+  problems: count,
+  categories_created: count,
+  undo_until: { type: 'string' },
+  message: { type: 'string' },
+});
 
 const plural = (n: number, one: string, many: string) =>
   `${n.toLocaleString('en-IN')} ${n === 1 ? one : many}`;
@@ -120,6 +105,9 @@ export const journalImportArea = defineArea({
     const starting = startingCategories.map(categoryName);
     const timeZone = app.ctx.settings.timeZone;
 
+    const keyOf: EntryKey = (e) =>
+      duplicateKey(calendarDay(new Date(e.createdAt), timeZone), e.consumption, e.amountPaise);
+
     const read = async (userId: number, body: ImportBody) => {
       let file: ParsedFile;
       try {
@@ -133,11 +121,11 @@ export const journalImportArea = defineArea({
       const dateOrder = body.date_order ?? guessDateOrder(file, mapping);
       const existing = new Set(
         (await imports.journalKeys(userId)).map((e) =>
-          duplicateKey(
-            calendarDay(new Date(Number(e.created_at)), timeZone),
-            e.consumption,
-            Number(e.amount_paise),
-          ),
+          keyOf({
+            consumption: e.consumption,
+            amountPaise: Number(e.amount_paise),
+            createdAt: Number(e.created_at),
+          }),
         ),
       );
       const rows = readRows(file, mapping, dateOrder, timeZone, existing);
@@ -150,11 +138,11 @@ export const journalImportArea = defineArea({
       return { total: rows.length, ready: rows.length - problems - duplicates, duplicates, problems };
     };
 
-    app.post<{ Body: ImportBody }>(
+    app.post(
       '/preview',
       {
         bodyLimit: IMPORT_BODY_LIMIT,
-        schema: { body: importBody, response: { 200: previewReply, ...failures } },
+        schema: { body: importBody, response: { 200: previewReply } },
       },
       async (request) => {
         const { file, mapping, dateOrder, rows } = await read(currentUser(request).id, request.body);
@@ -169,11 +157,11 @@ export const journalImportArea = defineArea({
       },
     );
 
-    app.post<{ Body: ImportBody }>(
+    app.post(
       '/import',
       {
         bodyLimit: IMPORT_BODY_LIMIT,
-        schema: { body: importBody, response: { 200: importReply, ...failures } },
+        schema: { body: importBody, response: { 200: importReply } },
       },
       async (request) => {
         const user = currentUser(request).id;
@@ -181,12 +169,14 @@ export const journalImportArea = defineArea({
         const { rows } = await read(user, request.body);
         const ready = rows.filter((r) => r.problem === null && !r.duplicate);
         const tally = counts(rows);
-        if (ready.length === 0) {
-          throw badRequest(
-            tally.duplicates > 0
-              ? 'Every row of this file is already in your journal or has a problem. Nothing was imported.'
-              : 'No row of this file can be imported. Check the columns and the problems shown.',
+        const allKnown = () =>
+          badRequest(
+            'Every row of this file is already in your journal or has a problem. Nothing was imported.',
           );
+        if (ready.length === 0) {
+          throw tally.duplicates > 0
+            ? allKnown()
+            : badRequest('No row of this file can be imported. Check the columns and the problems shown.');
         }
         // What one account keeps at most holds for a file too; refused before it uses an import of the hour.
         const held = await journal.countOf(user);
@@ -223,7 +213,7 @@ export const journalImportArea = defineArea({
           await events.remove([event]);
           throw refused();
         }
-        const { id, categoriesCreated } = await imports.add(
+        const done = await imports.add(
           user,
           ready.map((r) => ({
             consumption: r.consumption,
@@ -231,11 +221,20 @@ export const journalImportArea = defineArea({
             valuePaise: r.valuePaise,
             invest: r.invest,
             category: r.category,
+            categoryKey: categoryName(r.category).key,
             createdAt: r.createdAt as number,
           })),
           [...names].map(([key, name]) => ({ name, key })),
           now,
+          keyOf,
         );
+        // Another import of the same rows (from another phone) got there first.
+        if (!done) {
+          await events.remove([event]);
+          throw allKnown();
+        }
+        const { id, categoriesCreated } = done;
+        tally.duplicates += ready.length - done.added;
         const skipped = [
           tally.duplicates > 0 ? `${plural(tally.duplicates, 'row', 'rows')} already in your journal` : '',
           tally.problems > 0 ? `${plural(tally.problems, 'row', 'rows')} with problems` : '',
@@ -243,12 +242,12 @@ export const journalImportArea = defineArea({
         return {
           success: true,
           import_id: id,
-          imported: ready.length,
+          imported: done.added,
           duplicates: tally.duplicates,
           problems: tally.problems,
           categories_created: categoriesCreated,
           undo_until: new Date(now + UNDO_WINDOW_MS).toISOString(),
-          message: `Imported ${plural(ready.length, 'entry', 'entries')}${skipped.length > 0 ? `; skipped ${skipped.join(' and ')}` : ''}.`,
+          message: `Imported ${plural(done.added, 'entry', 'entries')}${skipped.length > 0 ? `; skipped ${skipped.join(' and ')}` : ''}.`,
         };
       },
     );
@@ -258,24 +257,19 @@ export const journalImportArea = defineArea({
       {
         schema: {
           response: {
-            200: {
-              type: 'object',
-              properties: {
-                success: { type: 'boolean' },
-                imports: {
-                  type: 'array',
-                  items: {
-                    type: 'object',
-                    properties: {
-                      id: { type: 'integer' },
-                      entries: { type: 'integer' },
-                      created_at: { type: 'string' },
-                      undo_until: { type: 'string' },
-                    },
-                  },
-                },
+            200: replyOf({
+              success: yes,
+              imports: {
+                type: 'array',
+                description: 'The imports that can still be undone.',
+                items: replyOf({
+                  id: { type: 'integer' },
+                  entries: count,
+                  created_at: { type: 'string' },
+                  undo_until: { type: 'string' },
+                }),
               },
-            },
+            }),
           },
         },
       },
@@ -294,21 +288,13 @@ export const journalImportArea = defineArea({
       },
     );
 
-    app.post<{ Body: { import_id: number } }>(
+    app.post(
       '/undo',
       {
         schema: {
           body: objectOf({ import_id: idField }),
           response: {
-            200: {
-              type: 'object',
-              properties: {
-                success: { type: 'boolean' },
-                removed: { type: 'integer' },
-                message: { type: 'string' },
-              },
-            },
-            ...failures,
+            200: replyOf({ success: yes, removed: count, message: { type: 'string' } }),
           },
         },
       },

@@ -2,10 +2,8 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { useScreenVisible } from '../navigation/use_screen_state';
 import { AnimationController } from './animation_controller';
 
-export const BACKDROP_GRADIENT = 'linear-gradient(to bottom right, #2F5F7A 0%, #1F3F54 50%, #0E1624 100%)';
-
 /**
- * The shared backdrop: a fixed diagonal three-colour gradient under the page. Its 18 s back-and-forth
+ * The shared backdrop: a fixed diagonal three-colour gradient under the page (theme.css). Its 18 s back-and-forth
  * controller is kept for screens that may tint with it; the picture itself does not change with
  * `intensity` or the controller, so nothing is redrawn per frame.
  */
@@ -34,18 +32,7 @@ export function AppBackground({
   }, [visible]);
 
   return (
-    <div
-      data-testid="app-background"
-      data-intensity={intensity}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundImage: BACKDROP_GRADIENT,
-        backgroundColor: 'var(--tallomy-background)',
-      }}
-    >
+    <div data-testid="app-background" data-intensity={intensity} className="tallomy-backdrop">
       {children}
     </div>
   );

@@ -32,7 +32,7 @@ export function DailyDropsPage() {
   return (
     <AppBackground intensity={0.45} animated>
       <AppBar borderless title="Daily Drops" titleColor={theme.textBright} />
-      <IonContent forceOverscroll style={{ '--background': 'transparent' }}>
+      <IonContent forceOverscroll>
         <PullToReload disabled={state._loading} onPull={() => void state.loadData()} />
         {!state._loading && <DropsStreakBanner streak={state._streak} />}
         {state._loading ? (

@@ -41,7 +41,7 @@ import { OutboxRepository } from './repositories/outbox_repository.js';
 import { areas } from './routes/index.js';
 import { nativeAppOrigins, type Settings } from './settings.js';
 import { html, page } from './site/layout.js';
-import { siteRoutes } from './site/site_routes.js';
+import { notBuiltPage, siteRoutes } from './site/site_routes.js';
 
 export interface AppDeps {
   /** Epoch milliseconds; tests pass a clock they can move. */
@@ -205,7 +205,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   // Before compression's own hooks, so a reply is kept as the JSON text it is.
   useIdempotency(app, new IdempotentReplyRepository(db), (request) => currentUser(request).id);
   // The built files carry their own compressed copies; compression wraps only the routes declared after it.
-  await serveBuiltApp(app, settings.appDist);
+  await serveBuiltApp(app, settings.appDist, notBuiltPage);
   await useCompression(app);
 
   app.get('/healthz', async (request, reply) => {

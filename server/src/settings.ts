@@ -2,7 +2,6 @@ import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { GuideModelSettings } from './domain/guidance_model.js';
 
 /** server/ and the repository root, found from this file so the working directory does not matter. */
 export const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,6 +50,16 @@ export interface Limits {
   /** Password hashes computed at once, and how many more may wait before requests are answered "busy". */
   hashWorkers: number;
   hashQueue: number;
+}
+
+/** The Guide's optional language model (domain/guidance_model.ts). */
+export interface GuideModelSettings {
+  /** The full chat-completions address; null: the built-in writer only. */
+  url: string | null;
+  model: string;
+  /** Sent as a bearer token; never logged. */
+  apiKey: string | null;
+  timeoutMs: number;
 }
 
 export interface Settings {

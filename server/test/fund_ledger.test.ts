@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database.js';
-import { creditDay, deduct } from '../src/domain/fund_ledger.js';
-import { DropRepository } from '../src/repositories/drop_repository.js';
+import { DropsRepository } from '../src/repositories/drops_repository.js';
+import { creditDay, deduct } from '../src/repositories/fund_ledger.js';
 import { FundRepository } from '../src/repositories/fund_repository.js';
 import { startService } from './helpers.js';
 
@@ -18,7 +18,7 @@ async function ledger() {
         .returning('id')
         .executeTakeFirstOrThrow()
     ).id;
-  const drops = new DropRepository(db);
+  const drops = new DropsRepository(db);
   const fund = new FundRepository(db);
   const credit = (id: number, day: string) =>
     db.transaction().execute((trx) => creditDay(trx, id, day, clock));

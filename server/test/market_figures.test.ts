@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VALUATION_YEAR } from '../src/domain/game_series.js';
-import { INVESTMENT_IDEAS, type InvestmentIdea } from '../src/domain/investment_ideas.js';
+import { INVESTMENT_IDEAS, type InvestmentIdea } from '../src/domain/ideas_catalogue.js';
 import {
   CURRENT_RATES,
   NIFTY_50,

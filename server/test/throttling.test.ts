@@ -1,9 +1,9 @@
 import { type Kysely, sql } from 'kysely';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { Database } from '../src/db/schema.js';
+import { AccountRepository } from '../src/repositories/account_repository.js';
 import { LoginAttemptRepository } from '../src/repositories/login_attempt_repository.js';
 import { RateEventRepository } from '../src/repositories/rate_event_repository.js';
-import { UserRepository } from '../src/repositories/user_repository.js';
 import { localPath, PASSWORD, signedInUser, startService, type TestService } from './helpers.js';
 
 const tooMany = { status: false, message: 'Too many attempts. Please wait a few minutes and try again.' };
@@ -464,7 +464,7 @@ describe('mail requests', () => {
       const before = (await s.mails()).length;
 
       // A reply that waited for its account lookup would never come, and the test would time out.
-      const lookups = hold(UserRepository.prototype, 'findByEmail');
+      const lookups = hold(AccountRepository.prototype, 'findByEmail');
       const known = await s.post(path, { email: 'asha@example.com' });
       const unknown = await s.post(path, { email: 'nobody@example.com' });
       // Both replies are out while every account lookup is still held.

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendarOutline, cloudOfflineOutline, trashOutline, trendingUpOutline, water } from 'ionicons/icons';
+import { useCallback, useMemo, useRef } from 'react';
 import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
@@ -17,6 +18,7 @@ import {
   tapTime,
   type WaitingTap,
 } from './daily_drops_page_state';
+import { DropsByDayList } from './drops_by_day_list';
 import { DropsStreakBanner } from './drops_streak_banner';
 
 const theme = AppTheme.darkTheme;
@@ -26,13 +28,19 @@ const LIGHT_GREEN = theme.accents.lightGreen;
 /** The taps grouped by day, each day with its total and the way into the Momentum Fund. */
 export function DailyDropsPage() {
   const state = useScreenState((ctx) => new DailyDropsPageState({}, ctx));
-  const groups = [...groupByDate(state._taps)];
+  const content = useRef<HTMLIonContentElement>(null);
+  // Once per reply: the list keeps the days it measured while the taps stay the same.
+  const groups = useMemo(() => [...groupByDate(state._taps)], [state._taps]);
+  const renderDay = useCallback(
+    (day: string, taps: JsonMap[]) => <DailyCard day={day} taps={taps} state={state} />,
+    [state],
+  );
   // A delete or a move into the fund reloads the list: the keyboard lands where it was, or nearby.
   useKeepFocus(state._loading);
   return (
     <AppBackground intensity={0.45} animated>
       <AppBar borderless title="Daily Drops" titleColor={theme.textBright} />
-      <IonContent forceOverscroll>
+      <IonContent ref={content} forceOverscroll>
         <PullToReload disabled={state._loading} onPull={() => void state.loadData()} />
         {!state._loading && <DropsStreakBanner streak={state._streak} />}
         {state._loading ? (
@@ -55,7 +63,7 @@ export function DailyDropsPage() {
             </p>
           )
         ) : (
-          <>
+          <DropsByDayList groups={groups} host={content} renderDay={renderDay}>
             {state._failed && (
               <LoadFailed
                 place="inline"
@@ -68,14 +76,7 @@ export function DailyDropsPage() {
               />
             )}
             {state._waiting.length > 0 && <WaitingCard waiting={state._waiting} />}
-            <ul aria-label="Drops by day" style={{ listStyle: 'none', margin: 0, padding: 12 }}>
-              {groups.map(([day, taps]) => (
-                <li key={day}>
-                  <DailyCard day={day} taps={taps} state={state} />
-                </li>
-              ))}
-            </ul>
-          </>
+          </DropsByDayList>
         )}
       </IonContent>
     </AppBackground>
@@ -133,7 +134,7 @@ function WaitingCard({ waiting }: { waiting: WaitingTap[] }) {
 
 function DailyCard({ day, taps, state }: { day: string; taps: JsonMap[]; state: DailyDropsPageState }) {
   return (
-    <Card as="section" aria-label={day} radius={16} padding={14} style={{ margin: '12px 0' }}>
+    <Card as="section" aria-label={day} radius={16} padding={14} style={{ margin: '12px 12px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <IconSquare icon={calendarOutline} color={amber} />
         <h2 style={{ flex: 1, margin: 0, color: theme.white, fontSize: 15, fontWeight: 600 }}>{day}</h2>

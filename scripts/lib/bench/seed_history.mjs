@@ -13,9 +13,9 @@ const { root, database, email, entries, drops, dropDays, waitingDays, guidance, 
 const load = (path) => import(pathToFileURL(join(root, 'server/src', path)).href);
 const { openDatabase } = await load('db/database.ts');
 const { JournalRepository } = await load('repositories/journal_repository.ts');
-const { DropRepository } = await load('repositories/drop_repository.ts');
-const { SavedGuidanceRepository } = await load('repositories/saved_guidance_repository.ts');
-const { creditDay } = await load('domain/fund_ledger.ts');
+const { DropsRepository } = await load('repositories/drops_repository.ts');
+const { GuidanceRepository } = await load('repositories/guidance_repository.ts');
+const { creditDay } = await load('repositories/fund_ledger.ts');
 const { calendarDay } = await load('domain/calendar_day.ts');
 
 const DAY_MS = 86_400_000;
@@ -47,7 +47,7 @@ try {
     );
   }
   // Drops spread over the days, a few a day at different hours.
-  const dropRepository = new DropRepository(db);
+  const dropRepository = new DropsRepository(db);
   const days = new Set();
   for (let i = 0; i < drops; i++) {
     const daysAgo = dropDays - 1 - Math.floor((i * dropDays) / drops);
@@ -62,7 +62,7 @@ try {
     if (day >= waitingFrom) continue;
     await db.transaction().execute((trx) => creditDay(trx, user.id, day, { now, today }));
   }
-  const saved = new SavedGuidanceRepository(db);
+  const saved = new GuidanceRepository(db);
   for (let i = 0; i < guidance; i++) {
     await saved.add(
       user.id,

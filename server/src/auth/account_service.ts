@@ -3,12 +3,12 @@ import type { Db } from '../db/database.js';
 import type { User } from '../db/schema.js';
 import type { Mail, MailDispatcher } from '../mail/mailer.js';
 import { alreadyRegisteredMail, resetMail, verificationMail } from '../mail/messages.js';
+import { AccountRepository } from '../repositories/account_repository.js';
 import { AccountTokenRepository } from '../repositories/account_token_repository.js';
 import { DeviceTokenRepository } from '../repositories/device_token_repository.js';
 import { LoginAttemptRepository } from '../repositories/login_attempt_repository.js';
 import { RateEventRepository } from '../repositories/rate_event_repository.js';
 import { SessionRepository } from '../repositories/session_repository.js';
-import { UserRepository } from '../repositories/user_repository.js';
 import type { Settings } from '../settings.js';
 import type { GoogleIdTokenVerifier } from './google.js';
 import { type AttemptOutcome, LoginThrottle } from './login_throttle.js';
@@ -50,7 +50,7 @@ export function nameProblem(name: string): string | null {
 
 /** The account use-cases: everything the account endpoints and the verify/reset pages do. */
 export class AccountService {
-  private readonly users: UserRepository;
+  private readonly users: AccountRepository;
   private readonly sessions: SessionRepository;
   private readonly tokens: AccountTokenRepository;
   private readonly devices: DeviceTokenRepository;
@@ -66,7 +66,7 @@ export class AccountService {
     private readonly google: GoogleIdTokenVerifier,
     private readonly now: () => number,
   ) {
-    this.users = new UserRepository(db);
+    this.users = new AccountRepository(db);
     this.sessions = new SessionRepository(db);
     this.tokens = new AccountTokenRepository(db);
     this.devices = new DeviceTokenRepository(db);
@@ -223,7 +223,7 @@ export class AccountService {
     const tokenHash = hashToken(token);
     const userId = await this.db.transaction().execute(async (trx) => {
       const id = await new AccountTokenRepository(trx).consume('verify', tokenHash, this.now());
-      if (id !== undefined) await new UserRepository(trx).markVerified(id);
+      if (id !== undefined) await new AccountRepository(trx).markVerified(id);
       return id;
     });
     if (userId !== undefined) return 'verified';
@@ -255,7 +255,7 @@ export class AccountService {
       const tokens = new AccountTokenRepository(trx);
       const userId = await tokens.consume('reset', hashToken(token), now);
       if (userId === undefined) return null;
-      const users = new UserRepository(trx);
+      const users = new AccountRepository(trx);
       await users.setPassword(userId, passwordHash);
       // The link reached the mailbox, which is what verification proves.
       await users.markVerified(userId);
@@ -290,7 +290,7 @@ export class AccountService {
       // Whoever registered this address never proved it; Google now has. Their password goes,
       // so an account registered in someone else's name cannot be taken over later.
       await this.db.transaction().execute(async (trx) => {
-        const users = new UserRepository(trx);
+        const users = new AccountRepository(trx);
         await users.setPassword(user.id, null);
         await users.markVerified(user.id);
         await new DeviceTokenRepository(trx).deleteAllOfUser(user.id);
@@ -307,7 +307,7 @@ export class AccountService {
       await events.clearSubject(email);
       await events.clearSubject(String(userId));
       await new LoginAttemptRepository(trx).removeAllOf(email);
-      return new UserRepository(trx).delete(userId);
+      return new AccountRepository(trx).delete(userId);
     });
   }
 }

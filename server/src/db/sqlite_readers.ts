@@ -1,10 +1,18 @@
 import { Worker } from 'node:worker_threads';
 import type { CompiledQuery } from 'kysely';
-import type { ReplyCompression, ReplyEncoding } from '../http/compression.js';
+
+/** What a reader compresses to; the replies negotiate the same (http/compression.ts), which the types check. */
+export type ReaderEncoding = 'br' | 'gzip';
+export interface ReaderCompression {
+  /** Below this many bytes a text goes as it is. */
+  threshold: number;
+  brotliQuality: number;
+  gzipLevel: number;
+}
 
 /** A `bytes` column's text, compressed on the reader for a reply in that encoding. */
 export interface EncodedBytes {
-  encoding: ReplyEncoding;
+  encoding: ReaderEncoding;
   bytes: Uint8Array;
 }
 
@@ -34,7 +42,7 @@ interface Request {
   query: Message;
   next?: Message;
   bytes: readonly string[];
-  encoding?: ReplyEncoding;
+  encoding?: ReaderEncoding;
 }
 type Reply = ({ error?: undefined } & Answer & { id: number }) | { id: number; error: string };
 
@@ -58,7 +66,7 @@ export class SqliteReaders {
   constructor(
     private readonly file: string,
     private readonly size: number,
-    private readonly compression?: ReplyCompression,
+    private readonly compression?: ReaderCompression,
   ) {}
 
   /**
@@ -69,7 +77,7 @@ export class SqliteReaders {
   async query<Row>(
     compiled: CompiledQuery<Row>,
     bytes: readonly string[] = [],
-    encoding?: ReplyEncoding,
+    encoding?: ReaderEncoding,
   ): Promise<Row[]> {
     return (await this.send(compiled, undefined, bytes, encoding)).rows as Row[];
   }
@@ -83,7 +91,7 @@ export class SqliteReaders {
     first: CompiledQuery<First>,
     then: CompiledQuery<Row>,
     bytes: readonly string[] = [],
-    encoding?: ReplyEncoding,
+    encoding?: ReaderEncoding,
   ): Promise<{ first: First | undefined; rows: Row[] }> {
     const answer = await this.send(first, then, bytes, encoding);
     return { first: answer.first?.[0] as First | undefined, rows: answer.rows as Row[] };
@@ -93,7 +101,7 @@ export class SqliteReaders {
     query: CompiledQuery,
     then: CompiledQuery | undefined,
     bytes: readonly string[],
-    encoding: ReplyEncoding | undefined,
+    encoding: ReaderEncoding | undefined,
   ): Promise<Answer> {
     if (this.closed) return Promise.reject(new Error('the readers are closed'));
     const reader = this.pick();

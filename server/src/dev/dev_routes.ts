@@ -6,9 +6,9 @@ import { calendarDay } from '../domain/calendar_day.js';
 import { badRequest, HttpError } from '../http/errors.js';
 import { objectOf, text } from '../http/schemas.js';
 import { linksIn } from '../mail/links.js';
-import { DropRepository } from '../repositories/drop_repository.js';
+import { AccountRepository } from '../repositories/account_repository.js';
+import { DropsRepository } from '../repositories/drops_repository.js';
 import { OutboxRepository } from '../repositories/outbox_repository.js';
-import { UserRepository } from '../repositories/user_repository.js';
 import { nativeAppOrigins } from '../settings.js';
 import { html, page } from '../site/layout.js';
 import { type DevGoogleKeys, signIdToken } from './google_keys.js';
@@ -160,9 +160,9 @@ ${mails.length ? html`<ul style="list-style:none;padding:0">${items}</ul>` : htm
       },
     },
     async (request) => {
-      const user = await new UserRepository(db).findByEmail(normalizeEmail(request.body.email) ?? '');
+      const user = await new AccountRepository(db).findByEmail(normalizeEmail(request.body.email) ?? '');
       if (!user) throw new HttpError(404, 'No such account.');
-      const moved = await new DropRepository(db).moveBack(user.id, request.body.days * 86_400_000, (at) =>
+      const moved = await new DropsRepository(db).moveBack(user.id, request.body.days * 86_400_000, (at) =>
         calendarDay(new Date(at), settings.timeZone),
       );
       return { moved };

@@ -1,7 +1,13 @@
 import type { DropTap, FundEntry } from '../db/drops_schema.js';
-import type { DaySum } from '../repositories/drop_repository.js';
 import { localDateTime } from './calendar_day.js';
 import { paiseToRupees } from './money.js';
+
+/** One day's drops, summed. */
+export interface DaySum {
+  tapDate: string;
+  paise: number;
+  taps: number;
+}
 
 export function tapReply(row: DropTap, timeZone: string) {
   return {

@@ -1,16 +1,8 @@
 // Optional language model behind the Guide: an OpenAI-compatible chat-completions endpoint.
 // The built-in writer answers whenever the model is not set, slow, down or talks nonsense.
 import type { FastifyBaseLogger } from 'fastify';
+import type { GuideModelSettings } from '../settings.js';
 import { GROWTH_YEARS, type GuidanceRequest, SUGGESTIONS, writeGuidance } from './guidance_writer.js';
-
-export interface GuideModelSettings {
-  /** The full chat-completions address; null: the built-in writer only. */
-  url: string | null;
-  model: string;
-  /** Sent as a bearer token; never logged. */
-  apiKey: string | null;
-  timeoutMs: number;
-}
 
 /** Longer than any guidance the Guide asks for; a reply past this is not guidance. */
 export const MODEL_REPLY_MAX_CHARS = 1200;

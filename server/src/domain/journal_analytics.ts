@@ -1,5 +1,4 @@
 import type { JournalEntry } from '../db/schema.js';
-import type { CategoryValue, JournalTotals, TimedValue } from '../repositories/journal_repository.js';
 import { calendarDay } from './calendar_day.js';
 import { paiseToRupees } from './money.js';
 
@@ -8,6 +7,23 @@ import { paiseToRupees } from './money.js';
  * Times are UTC instants: "created_at" is sent with its zone ("…Z") so each phone shows its own
  * local time, and the analytics days are calendar days in the service's time zone setting.
  */
+
+/** The sums the analytics are built from, as the journal repository reads them. */
+export interface JournalTotals {
+  spendPaise: number;
+  valuePaise: number;
+  count: number;
+}
+
+export interface CategoryValue {
+  category: string;
+  valuePaise: number;
+}
+
+export interface TimedValue {
+  createdAt: number;
+  valuePaise: number;
+}
 
 /** "2026-12-20T10:00:00Z": to the second, with the zone. */
 export function isoInstant(ms: number): string {

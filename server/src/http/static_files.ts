@@ -2,24 +2,12 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { html, page } from '../site/layout.js';
 import { varyOnEncoding } from './compression.js';
 
 /** The build writes brotli and gzip copies beside the text files it pays for (scripts/lib/precompress.mjs). */
 const COPY = /\.(?:br|gz)$/;
 /** Vite names its output by content hash: such a file never changes under its name. */
 const HASHED = /-[A-Za-z0-9_-]{8,}\.(?:js|css|woff2?)$/;
-
-function notBuiltPage(): string {
-  return page(
-    'Tallomy',
-    html`<section class="card">
-  <h1>The app is not built yet</h1>
-  <p>The service is running, but there is no built app to show here.</p>
-  <p>Build it with <code>npm run build</code> in the repository folder, then restart the service.</p>
-</section>`,
-  );
-}
 
 /** The paths (as routes, "/assets/x.js") of the built files that have compressed copies. */
 function filesWithCopies(appDist: string): Set<string> {
@@ -34,10 +22,16 @@ function filesWithCopies(appDist: string): Set<string> {
  * the copies the build made (brotli, then gzip, else the file itself). Hashed files are cached for good,
  * the rest (index.html, the service worker, the manifest) revalidated on every use.
  *
+ * Without a build, `notBuiltPage` answers at "/".
+ *
  * Register it before the compression of dynamic replies, which would otherwise compress on the fly
  * the files the build left as they are (see compression.ts).
  */
-export async function serveBuiltApp(app: FastifyInstance, appDist: string): Promise<void> {
+export async function serveBuiltApp(
+  app: FastifyInstance,
+  appDist: string,
+  notBuiltPage: () => string,
+): Promise<void> {
   if (!existsSync(path.join(appDist, 'index.html'))) {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(notBuiltPage()));
     return;

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database.js';
 import { calendarDay } from '../domain/calendar_day.js';
 import { nextDueAt, REMINDER_TEXT, REMINDER_TITLE } from '../domain/reminder.js';
-import { DropRepository } from '../repositories/drop_repository.js';
+import { DropsRepository } from '../repositories/drops_repository.js';
 import { ReminderRepository } from '../repositories/reminder_repository.js';
 import type { PushSender } from './web_push.js';
 
@@ -29,7 +29,7 @@ export class ReminderJob {
   private timer: ReturnType<typeof setInterval> | undefined;
   private running: Promise<ReminderRun> | undefined;
   private readonly reminders: ReminderRepository;
-  private readonly drops: DropRepository;
+  private readonly drops: DropsRepository;
 
   constructor(
     db: Db,
@@ -40,7 +40,7 @@ export class ReminderJob {
     private readonly openUrl: string,
   ) {
     this.reminders = new ReminderRepository(db);
-    this.drops = new DropRepository(db);
+    this.drops = new DropsRepository(db);
   }
 
   /**

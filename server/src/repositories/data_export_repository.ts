@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { ExportTable } from '../domain/data_export_files.js';
 import '../db/drops_schema.js';
-import '../db/schema_guidance.js';
+import '../db/guidance_schema.js';
 
 /** One user's rows for the data export, a page at a time, so a large account never sits in memory whole. */
 export class DataExportRepository {

@@ -7,14 +7,14 @@ import {
   sql,
 } from 'kysely';
 import type { Database, JournalEntry } from '../db/schema.js';
-import type { EncodedBytes, SqliteReaders } from '../db/sqlite_readers.js';
+import type { EncodedBytes, ReaderEncoding, SqliteReaders } from '../db/sqlite_readers.js';
+import type { CategoryValue, JournalTotals, TimedValue } from '../domain/journal_analytics.js';
 import { entriesJson } from '../domain/journal_json.js';
-import type { ReplyEncoding } from '../http/compression.js';
 
 /** A reply body; `encoding` when it is already compressed. */
 export interface JsonBody {
   bytes: Buffer;
-  encoding?: ReplyEncoding;
+  encoding?: ReaderEncoding;
 }
 
 /** What the user writes into an entry; texts already trimmed, money in paise. */
@@ -25,22 +25,6 @@ export interface EntryFields {
   invest: string;
   feelings: string;
   category: string;
-}
-
-export interface JournalTotals {
-  spendPaise: number;
-  valuePaise: number;
-  count: number;
-}
-
-export interface CategoryValue {
-  category: string;
-  valuePaise: number;
-}
-
-export interface TimedValue {
-  createdAt: number;
-  valuePaise: number;
 }
 
 /**
@@ -186,7 +170,7 @@ export class JournalRepository {
     userId: number,
     category?: string,
     read?: unknown[],
-    encoding?: ReplyEncoding,
+    encoding?: ReaderEncoding,
   ): Promise<JsonBody> {
     const query = this.listJsonQuery(userId, category);
     const written = async () => ({ bytes: Buffer.from(entriesJson(await this.list(userId, category))) });

@@ -1,7 +1,6 @@
 import type { CompiledQuery, Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import type { SqliteReaders } from '../db/sqlite_readers.js';
-import type { ReplyEncoding } from '../http/compression.js';
+import type { ReaderEncoding, SqliteReaders } from '../db/sqlite_readers.js';
 
 export interface SessionUser {
   id: number;
@@ -58,7 +57,7 @@ export class SessionRepository {
     now: number,
     then: CompiledQuery<Row>,
     bytes?: readonly string[],
-    encoding?: ReplyEncoding,
+    encoding?: ReaderEncoding,
   ): Promise<{ user: SessionUser | undefined; rows: Row[] }> {
     const query: CompiledQuery<SessionUser> = { ...this.liveSession, parameters: [tokenHash, now] };
     if (this.readers) {

@@ -6,8 +6,8 @@ import { GuidanceSource } from '../domain/guidance_model.js';
 import { defineArea } from '../http/area.js';
 import { HttpError, notFound, tooManyRequests } from '../http/errors.js';
 import { idField, ignoredUserId, objectOf, trimmedText, userIdQuery } from '../http/schemas.js';
+import { GuidanceRepository } from '../repositories/guidance_repository.js';
 import { RateEventRepository } from '../repositories/rate_event_repository.js';
-import { SavedGuidanceRepository } from '../repositories/saved_guidance_repository.js';
 
 /** Longer than any guidance the Guide writes or a model may answer, with room for the user's words. */
 export const SAVED_GUIDANCE_MAX_CHARS = FIELD_LIMITS.savedGuidance;
@@ -32,7 +32,7 @@ export const guidanceArea = defineArea({
   envelope: 'success',
   auth: true,
   routes: (app) => {
-    const saved = new SavedGuidanceRepository(app.ctx.db);
+    const saved = new GuidanceRepository(app.ctx.db);
     const source = new GuidanceSource(app.ctx.settings.guideModel, app.log, app.ctx.now);
     const events = new RateEventRepository(app.ctx.db);
     const throttle = new Throttle(events, app.ctx.settings.limits);

@@ -18,11 +18,11 @@ import {
 import { defineArea } from '../http/area.js';
 import { badRequest, HttpError, notFound, tooManyRequests } from '../http/errors.js';
 import { idField, objectOf } from '../http/schemas.js';
-import { CategoryRepository } from '../repositories/category_repository.js';
+import { JournalCategoryRepository } from '../repositories/journal_category_repository.js';
 import { JournalImportRepository } from '../repositories/journal_import_repository.js';
 import { JournalRepository } from '../repositories/journal_repository.js';
 import { RateEventRepository } from '../repositories/rate_event_repository.js';
-import { categoryName, startingCategories } from './categories.js';
+import { categoryName, startingCategories } from './journal_categories.js';
 
 /** An import can be taken back for this long after it was made. */
 export const UNDO_WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -114,7 +114,7 @@ export const journalImportArea = defineArea({
   routes: (app) => {
     const imports = new JournalImportRepository(app.ctx.db);
     const events = new RateEventRepository(app.ctx.db);
-    const categories = new CategoryRepository(app.ctx.db);
+    const categories = new JournalCategoryRepository(app.ctx.db);
     const journal = new JournalRepository(app.ctx.db);
     const limits = app.ctx.settings.limits;
     const starting = startingCategories.map(categoryName);

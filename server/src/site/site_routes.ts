@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { useFormBodies } from '../http/body_parsing.js';
 import { answerFor } from '../http/reply_errors.js';
 import { accountPages } from './account_pages.js';
-import { ideaPages } from './idea_pages.js';
+import { ideaPages } from './ideas_pages.js';
 import { html, page } from './layout.js';
 import { contactPage, privacyPage, termsPage } from './legal_pages.js';
 
@@ -21,6 +21,18 @@ function htmlError(error: unknown, request: FastifyRequest, reply: FastifyReply)
         html`<section class="card"><h1 class="error">Sorry</h1><p>${message}</p></section>`,
       ),
     );
+}
+
+/** What "/" shows while the app has not been built. */
+export function notBuiltPage(): string {
+  return page(
+    'Tallomy',
+    html`<section class="card">
+  <h1>The app is not built yet</h1>
+  <p>The service is running, but there is no built app to show here.</p>
+  <p>Build it with <code>npm run build</code> in the repository folder, then restart the service.</p>
+</section>`,
+  );
 }
 
 /** The website: legal pages and the pages behind account mail links. */

@@ -53,7 +53,7 @@ function entryFields(body: EntryBody): EntryFields {
 const entryMissing = () => notFound('Entry not found.');
 
 /** The consumption journal. Lists are bare JSON arrays; everything else answers {"success": …}. */
-export const appliedArea = defineArea({
+export const journalArea = defineArea({
   prefix: '/applied',
   envelope: 'success',
   auth: true,

@@ -3,7 +3,7 @@ import { currentUser } from '../auth/authenticate.js';
 import { defineArea } from '../http/area.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
 import { idField, ignoredUserId, objectOf, userIdQuery } from '../http/schemas.js';
-import { type CategoryName, CategoryRepository } from '../repositories/category_repository.js';
+import { type CategoryName, JournalCategoryRepository } from '../repositories/journal_category_repository.js';
 
 const NAME_MAX = FIELD_LIMITS.categoryName;
 
@@ -29,12 +29,12 @@ export function categoryName(raw: string): CategoryName {
 const starting = startingCategories.map(categoryName);
 
 /** The user's own list of category names (the entry form's picker and its manager). */
-export const categoriesArea = defineArea({
+export const journalCategoriesArea = defineArea({
   prefix: '/categories',
   envelope: 'success',
   auth: true,
   routes: (app) => {
-    const categories = new CategoryRepository(app.ctx.db);
+    const categories = new JournalCategoryRepository(app.ctx.db);
     // Every request makes sure the starting list exists, so a first add does not later bring it back in.
     const ready = (user: number) => categories.startListOnce(user, starting, app.ctx.now());
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { INVESTMENT_IDEAS } from '../src/domain/investment_ideas.js';
-import { CLICK_WINDOW_MS, CLICKS_PER_WINDOW } from '../src/routes/investment.js';
+import { INVESTMENT_IDEAS } from '../src/domain/ideas_catalogue.js';
+import { CLICK_WINDOW_MS, CLICKS_PER_WINDOW } from '../src/routes/ideas.js';
 import { signedInUser, startService, type TestService } from './helpers.js';
 
 const ideas = (s: TestService, query: string) => s.get(`/investment/get_investments.php${query}`);

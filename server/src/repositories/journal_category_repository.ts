@@ -8,7 +8,7 @@ export interface CategoryName {
 }
 
 /** The user's own list of category names. */
-export class CategoryRepository {
+export class JournalCategoryRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   /**

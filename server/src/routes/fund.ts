@@ -2,18 +2,18 @@ import { FIELD_LIMITS, MAX_AMOUNT_RUPEES } from '../../../shared/field_limits.js
 import { currentUser } from '../auth/authenticate.js';
 import { calendarDay } from '../domain/calendar_day.js';
 import { fundEntryReply } from '../domain/drops_analytics.js';
-import { deduct } from '../domain/fund_ledger.js';
 import { paiseToRupees, rupeesToPaise } from '../domain/money.js';
 import { defineArea } from '../http/area.js';
 import { HttpError } from '../http/errors.js';
 import { ignoredUserId, objectOf, trimmedText, userIdQuery } from '../http/schemas.js';
+import { deduct } from '../repositories/fund_ledger.js';
 import { FundRepository } from '../repositories/fund_repository.js';
 
 const NOTE_MAX = FIELD_LIMITS.fundNote;
 const investAmount = { type: 'integer', minimum: 1, maximum: MAX_AMOUNT_RUPEES } as const;
 
 /** The Momentum Fund ("Squirrel Bank"): its balance, the days credited to it, and investments out of it. */
-export const momentumFundArea = defineArea({
+export const fundArea = defineArea({
   prefix: '/momentum_fund',
   envelope: 'success',
   auth: true,

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
+import type { SavedGuidance } from '../db/guidance_schema.js';
 import type { Database } from '../db/schema.js';
-import type { SavedGuidance } from '../db/schema_guidance.js';
 
-export class SavedGuidanceRepository {
+export class GuidanceRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   async add(userId: number, guidance: string, now: number): Promise<number> {

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
-export class IdeaClickRepository {
+export class IdeasClickRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   /** One more click on the idea that day; a single statement, so concurrent clicks all count. */

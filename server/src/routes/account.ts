@@ -53,7 +53,7 @@ async function refusing<T>(reply: FastifyReply, work: () => Promise<T>): Promise
 }
 
 /** The account endpoints. They answer {"status": …}. */
-export const authArea = defineArea({
+export const accountArea = defineArea({
   prefix: '/auth',
   envelope: 'status',
   routes: (app) => {

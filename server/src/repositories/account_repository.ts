@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database, User } from '../db/schema.js';
 
 /** Accounts. Takes a Kysely instance or a transaction. */
-export class UserRepository {
+export class AccountRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   findByEmail(email: string): Promise<User | undefined> {

@@ -3,17 +3,17 @@ import { calendarDay } from '../domain/calendar_day.js';
 import { dropsAnalyticsReply } from '../domain/drops_analytics.js';
 import { defineArea } from '../http/area.js';
 import { userIdQuery } from '../http/schemas.js';
-import { DropRepository } from '../repositories/drop_repository.js';
+import { DropsRepository } from '../repositories/drops_repository.js';
 import { FundRepository } from '../repositories/fund_repository.js';
-import { userStreak } from './drops_tap.js';
+import { userStreak } from './drops.js';
 
 /** The drops analytics: totals, averages, the top day, the month and seven-day charts, the fund. */
-export const valueTapArea = defineArea({
+export const dropsAnalyticsArea = defineArea({
   prefix: '/value_tap',
   envelope: 'success',
   auth: true,
   routes: (app) => {
-    const drops = new DropRepository(app.ctx.db);
+    const drops = new DropsRepository(app.ctx.db);
     const fund = new FundRepository(app.ctx.db);
 
     app.get('/analytics.php', { schema: { querystring: userIdQuery } }, async (request) => {

@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { DropRepository } from '../repositories/drop_repository.js';
-import { FundRepository } from '../repositories/fund_repository.js';
+import { DropsRepository } from './drops_repository.js';
+import { FundRepository } from './fund_repository.js';
 
 /*
  * Every change to a Momentum Fund balance goes through here, inside the caller's transaction, so a
@@ -43,7 +43,7 @@ export async function creditDay(
     note: '',
     now: clock.now,
   });
-  const amounts = await new DropRepository(trx).moveDay(userId, tapDate, entryId);
+  const amounts = await new DropsRepository(trx).moveDay(userId, tapDate, entryId);
   const creditedPaise = amounts.reduce((sum, paise) => sum + paise, 0);
   if (amounts.length === 0) {
     await fund.deleteEntry(entryId);

@@ -3,7 +3,7 @@ import { defineArea } from '../http/area.js';
 import { emptyBody } from '../http/schemas.js';
 
 /** The signed-in user's own account. Unlike /auth, this area answers {"success": …}. */
-export const userArea = defineArea({
+export const accountDeletionArea = defineArea({
   prefix: '/user',
   envelope: 'success',
   auth: true,

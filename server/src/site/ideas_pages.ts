@@ -5,7 +5,7 @@ import {
   INVESTMENT_IDEAS,
   type InvestmentIdea,
   ideaBySlug,
-} from '../domain/investment_ideas.js';
+} from '../domain/ideas_catalogue.js';
 import { escapeHtml, html, page } from './layout.js';
 
 export const ideaPagePath = (idea: InvestmentIdea) => `/ideas/${idea.slug}.html`;

@@ -1,13 +1,13 @@
 import { FIELD_LIMITS } from '../../../shared/field_limits.js';
 import { Throttle } from '../auth/throttle.js';
 import { calendarDay } from '../domain/calendar_day.js';
-import { ideaById, searchIdeas } from '../domain/investment_ideas.js';
+import { ideaById, searchIdeas } from '../domain/ideas_catalogue.js';
 import { defineArea } from '../http/area.js';
 import { notFound, tooManyRequests } from '../http/errors.js';
 import { idField, ignoredUserId, objectOf, text, trimmedText } from '../http/schemas.js';
-import { IdeaClickRepository } from '../repositories/idea_click_repository.js';
+import { IdeasClickRepository } from '../repositories/ideas_click_repository.js';
 import { RateEventRepository } from '../repositories/rate_event_repository.js';
-import { ideaImagePath, ideaPagePath } from '../site/idea_pages.js';
+import { ideaImagePath, ideaPagePath } from '../site/ideas_pages.js';
 
 export const IDEAS_MAX_LIMIT = 50;
 const IDEAS_DEFAULT_LIMIT = 18;
@@ -17,7 +17,7 @@ export const CLICK_WINDOW_MS = 60_000;
 const CLICK_BUCKET = 'idea_click';
 
 /** The curated ideas, page by page; public, so a token the app may send is not looked at. */
-export const investmentArea = defineArea({
+export const ideasArea = defineArea({
   prefix: '/investment',
   envelope: 'success',
   routes: (app) => {
@@ -62,11 +62,11 @@ export const investmentArea = defineArea({
 });
 
 /** "Invest Now" presses, counted per idea and day; sent without a token, so the user id is not trusted. */
-export const investmentClicksArea = defineArea({
+export const ideaClicksArea = defineArea({
   prefix: '/investments',
   envelope: 'success',
   routes: (app) => {
-    const clicks = new IdeaClickRepository(app.ctx.db);
+    const clicks = new IdeasClickRepository(app.ctx.db);
     const throttle = new Throttle(new RateEventRepository(app.ctx.db), app.ctx.settings.limits);
     app.post<{ Body: { idea_id: number; link?: string; user_id?: number } }>(
       '/log_click.php',

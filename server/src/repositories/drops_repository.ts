@@ -1,18 +1,13 @@
 import type { Kysely } from 'kysely';
 import type { DropTap } from '../db/drops_schema.js';
 import type { Database } from '../db/schema.js';
+import type { DaySum } from '../domain/drops_analytics.js';
 
 /** How long a deleted drop can be brought back: longer than the app offers, for a slow network. */
 export const UNDO_MS = 10 * 60_000;
 
-export interface DaySum {
-  tapDate: string;
-  paise: number;
-  taps: number;
-}
-
 /** The user's drops. Every query is limited to one user's rows. Takes a Kysely instance or a transaction. */
-export class DropRepository {
+export class DropsRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   /** Every drop the user keeps, waiting or in the fund (the per-account cap); deleted ones are not kept. */

@@ -5,12 +5,12 @@ import { actionInstant, actionTimeField } from '../domain/action_time.js';
 import { calendarDay } from '../domain/calendar_day.js';
 import { tapReply } from '../domain/drops_analytics.js';
 import { dropStreak } from '../domain/drops_streak.js';
-import { creditDay } from '../domain/fund_ledger.js';
 import { paiseToRupees, rupeesToPaise } from '../domain/money.js';
 import { defineArea } from '../http/area.js';
 import { HttpError, notFound } from '../http/errors.js';
 import { idField, ignoredUserId, objectOf, userIdQuery } from '../http/schemas.js';
-import { DropRepository } from '../repositories/drop_repository.js';
+import { DropsRepository } from '../repositories/drops_repository.js';
+import { creditDay } from '../repositories/fund_ledger.js';
 import { ReminderRepository } from '../repositories/reminder_repository.js';
 
 const dropAmount = { type: 'integer', minimum: 1, maximum: MAX_DROP_RUPEES } as const;
@@ -18,19 +18,19 @@ const tapDate = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as c
 
 /** The user's run of days with drops, in the zone their phone gave (the service's until it gives one). */
 export async function userStreak(app: FastifyInstance, user: number) {
-  const drops = new DropRepository(app.ctx.db);
+  const drops = new DropsRepository(app.ctx.db);
   const reminders = new ReminderRepository(app.ctx.db);
   const [instants, zone] = await Promise.all([drops.tapInstants(user), reminders.timeZoneOf(user)]);
   return dropStreak(instants, zone ?? app.ctx.settings.timeZone, app.ctx.now());
 }
 
 /** One-tap savings ("drops") waiting to be moved into the Momentum Fund. */
-export const dropsTapArea = defineArea({
+export const dropsArea = defineArea({
   prefix: '/drops_tap',
   envelope: 'success',
   auth: true,
   routes: (app) => {
-    const drops = new DropRepository(app.ctx.db);
+    const drops = new DropsRepository(app.ctx.db);
     const today = () => calendarDay(new Date(app.ctx.now()), app.ctx.settings.timeZone);
 
     app.get('/list.php', { schema: { querystring: userIdQuery } }, async (request) => {

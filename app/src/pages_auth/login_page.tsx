@@ -11,22 +11,29 @@ import './login_page.css';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
+/** The greeting band: the logo and name, and what the screen is for. */
+function LoginHeader() {
+  return (
+    <header className="tallomy-login-header">
+      <div className="tallomy-login-brand">
+        <div className="tallomy-login-logo">
+          <img src={asset('assets/logo.png')} alt="Tallomy logo" />
+        </div>
+        <span className="tallomy-login-name">Tallomy</span>
+      </div>
+      <h1 className="tallomy-login-title">Welcome back</h1>
+      <p className="tallomy-login-lead">Log in to continue your Tallomy journey.</p>
+    </header>
+  );
+}
+
 export function LoginPage() {
   const state = useScreenState((ctx) => new LoginPageState({}, ctx));
   const busy = state._loading;
   return (
     <AppBackground intensity={0.55} animated>
       <div className="tallomy-login">
-        <header className="tallomy-login-header">
-          <div className="tallomy-login-brand">
-            <div className="tallomy-login-logo">
-              <img src={asset('assets/logo.png')} alt="Tallomy logo" />
-            </div>
-            <span className="tallomy-login-name">Tallomy</span>
-          </div>
-          <h1 className="tallomy-login-title">Welcome back</h1>
-          <p className="tallomy-login-lead">Log in to continue your Tallomy journey.</p>
-        </header>
+        <LoginHeader />
 
         <div className="tallomy-login-body">
           <Card look="glass-strong" radius={20} padding={20}>

@@ -108,21 +108,7 @@ const READER_THREADS = Math.min(3, Math.max(1, availableParallelism() - 1));
 
 /** Builds the whole service, database migrated; tests drive it with inject, main.ts listens. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
-  const app = Fastify({
-    logger: loggerOptions(settings, deps.logger),
-    logController: new OneLinePerRequest(plainLines(deps.logger)),
-    bodyLimit: settings.bodyLimit,
-    trustProxy:
-      typeof settings.trustProxy === 'number'
-        ? (
-            (hops) => (_address: string, hop: number) =>
-              hop < hops
-          )(settings.trustProxy)
-        : settings.trustProxy,
-    genReqId: () => randomUUID(),
-    clientErrorHandler: clientErrorHandlerFor(settings.production),
-    frameworkErrors: frameworkErrorsFor(settings.production),
-  });
+  const app = newFastify(settings, deps.logger);
   if (deps.onRoute) app.addHook('onRoute', deps.onRoute);
   const db = deps.db ?? openDatabase(settings.database);
   app.addHook('onClose', async () => {
@@ -131,29 +117,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   await migrateToLatest(db);
 
   const now = deps.now ?? Date.now;
-  const smtp =
-    deps.mailTransport || settings.mail.smtpUrl === null
-      ? undefined
-      : new SmtpTransport(settings.mail.smtpUrl, settings.mail.from);
-  const transport = deps.mailTransport ?? smtp ?? new OutboxTransport(new OutboxRepository(db), now);
-  const mail = new MailDispatcher(transport, app.log);
-  // Runs before the database closes (hooks run in reverse order of adding).
-  app.addHook('onClose', async () => {
-    await mail.idle();
-    smtp?.close();
-  });
+  const mail = mailDispatcher(app, settings, deps, db, now);
 
   const devKeys = new DevGoogleKeys(new DevKeyRepository(db), now);
-  const keySet =
-    deps.googleKeySet ??
-    (settings.google.jwksUrl
-      ? createRemoteJWKSet(new URL(settings.google.jwksUrl), { timeoutDuration: 5000 })
-      : devKeys.keySet);
-  const google = new GoogleIdTokenVerifier(keySet, {
-    clientId: settings.google.clientId,
-    issuers: settings.google.issuers,
-    now,
-  });
+  const google = googleVerifier(settings, deps.googleKeySet ?? null, devKeys, now);
   // Only on the file this app opened itself: a database handed in may be another one.
   const readers =
     settings.database.kind === 'sqlite' && !deps.db
@@ -162,17 +129,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.addHook('onClose', async () => {
     await readers?.close();
   });
-  const vapid = settings.push.vapid;
-  const push =
-    deps.pushSender ??
-    new WebPushSender(
-      vapid
-        ? async () => vapid
-        : settings.production
-          ? async () => null
-          : devVapidKeys(new DevKeyRepository(db), now),
-      settings.push.subject,
-    );
+  const push = deps.pushSender ?? webPushSender(settings, db, now);
   const reminders = new ReminderJob(db, push, now, app.log, `${settings.siteRoot}/?open=drops`);
   app.addHook('onClose', () => reminders.stop());
   const ctx: AppContext = {
@@ -187,6 +144,81 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   };
   app.decorate('ctx', ctx);
 
+  await usePlumbing(app, settings, db);
+  healthRoute(app, db);
+  await registerApi(app, settings.apiBase, areas);
+  await siteRoutes(app);
+  if (!settings.production) await devRoutes(app, devKeys);
+  return app;
+}
+
+function newFastify(settings: Settings, logger: AppDeps['logger']): FastifyInstance {
+  return Fastify({
+    logger: loggerOptions(settings, logger),
+    logController: new OneLinePerRequest(plainLines(logger)),
+    bodyLimit: settings.bodyLimit,
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (
+            (hops) => (_address: string, hop: number) =>
+              hop < hops
+          )(settings.trustProxy)
+        : settings.trustProxy,
+    genReqId: () => randomUUID(),
+    clientErrorHandler: clientErrorHandlerFor(settings.production),
+    frameworkErrors: frameworkErrorsFor(settings.production),
+  });
+}
+
+/** Mail goes by SMTP when configured, else into the outbox table (development's /dev/mail). */
+function mailDispatcher(app: FastifyInstance, settings: Settings, deps: AppDeps, db: Db, now: () => number) {
+  const smtp =
+    deps.mailTransport || settings.mail.smtpUrl === null
+      ? undefined
+      : new SmtpTransport(settings.mail.smtpUrl, settings.mail.from);
+  const transport = deps.mailTransport ?? smtp ?? new OutboxTransport(new OutboxRepository(db), now);
+  const mail = new MailDispatcher(transport, app.log);
+  // Runs before the database closes (hooks run in reverse order of adding).
+  app.addHook('onClose', async () => {
+    await mail.idle();
+    smtp?.close();
+  });
+  return mail;
+}
+
+/** Google's published keys when a key address is set, else the development stand-in's. */
+function googleVerifier(
+  settings: Settings,
+  given: JWTVerifyGetKey | null,
+  devKeys: DevGoogleKeys,
+  now: () => number,
+): GoogleIdTokenVerifier {
+  const keySet =
+    given ??
+    (settings.google.jwksUrl
+      ? createRemoteJWKSet(new URL(settings.google.jwksUrl), { timeoutDuration: 5000 })
+      : devKeys.keySet);
+  return new GoogleIdTokenVerifier(keySet, {
+    clientId: settings.google.clientId,
+    issuers: settings.google.issuers,
+    now,
+  });
+}
+
+function webPushSender(settings: Settings, db: Db, now: () => number): PushSender {
+  const vapid = settings.push.vapid;
+  return new WebPushSender(
+    vapid
+      ? async () => vapid
+      : settings.production
+        ? async () => null
+        : devVapidKeys(new DevKeyRepository(db), now),
+    settings.push.subject,
+  );
+}
+
+/** What every request passes through, in an order that matters (see the comments). */
+async function usePlumbing(app: FastifyInstance, settings: Settings, db: Db): Promise<void> {
   app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(errorHandlerFor('success'));
   app.setNotFoundHandler(rootNotFound);
@@ -207,7 +239,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   // The built files carry their own compressed copies; compression wraps only the routes declared after it.
   await serveBuiltApp(app, settings.appDist, notBuiltPage);
   await useCompression(app);
+}
 
+function healthRoute(app: FastifyInstance, db: Db): void {
   app.get('/healthz', async (request, reply) => {
     try {
       await sql`select 1`.execute(db);
@@ -217,9 +251,4 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       return reply.code(503).send({ ok: false });
     }
   });
-
-  await registerApi(app, settings.apiBase, areas);
-  await siteRoutes(app);
-  if (!settings.production) await devRoutes(app, devKeys);
-  return app;
 }

@@ -197,6 +197,57 @@ export function loadSettings(env: Env): Settings {
   }
   const production = envName === 'production';
 
+  const { port, host } = parseListen(env, production);
+
+  const siteRootText = (read(env, 'TALLOMY_SITE_ROOT') ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  const siteUrl = parseUrl('TALLOMY_SITE_ROOT', siteRootText, ['http:', 'https:']);
+  if (siteUrl.search || siteUrl.hash) fail('TALLOMY_SITE_ROOT must not have a query or a fragment');
+
+  const segment = read(env, 'TALLOMY_DEPLOYMENT_SEGMENT') ?? '7A3F0C9E51B2D846';
+  if (!/^[0-9A-F]{16}$/.test(segment)) {
+    fail(`TALLOMY_DEPLOYMENT_SEGMENT must be 16 upper-case hexadecimal digits, got "${segment}"`);
+  }
+
+  const mail = parseMail(env, production);
+  const google = parseGoogle(env, production, siteRootText);
+  const timeZone = parseTimeZone(env);
+
+  const logLevel = read(env, 'TALLOMY_LOG_LEVEL') ?? 'info';
+  if (!(logLevels as readonly string[]).includes(logLevel)) {
+    fail(`TALLOMY_LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`);
+  }
+
+  const userWritesPerMinute = parseUserWrites(env);
+  const push = parsePush(env, siteUrl, siteRootText);
+  const appDistText = read(env, 'TALLOMY_APP_DIST');
+  return {
+    env: envName,
+    production,
+    port,
+    host,
+    siteRoot: siteRootText,
+    siteOrigin: siteUrl.origin,
+    deploymentSegment: segment,
+    apiBase: `/${segment}/api`,
+    database: parseDatabase(read(env, 'TALLOMY_DATABASE_URL')),
+    appDist: appDistText ? path.resolve(appDistText) : path.join(repoRoot, 'app', 'dist'),
+    mail,
+    push,
+    google,
+    trustProxy: parseTrustProxy(read(env, 'TALLOMY_TRUST_PROXY')),
+    timeZone,
+    sessionTtlMs: 30 * 24 * HOUR,
+    verifyTokenTtlMs: 24 * HOUR,
+    resetTokenTtlMs: HOUR,
+    bodyLimit: 64 * 1024,
+    limits: { ...defaultLimits, userWritesPerMinute },
+    guideModel: parseGuideModel(env, production),
+    logLevel: logLevel as LogLevel,
+  };
+}
+
+/** Where the service listens; development stays on this machine unless told otherwise. */
+function parseListen(env: Env, production: boolean): { port: number; host: string } {
   const portText = read(env, 'PORT') ?? '8080';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port < 1 || port > 65535) {
@@ -213,23 +264,21 @@ export function loadSettings(env: Env): Settings {
       `HOST ${host} is reachable from other machines, and development mode lets anyone sign in as anyone; use HOST=127.0.0.1, TALLOMY_ENV=production, or TALLOMY_ALLOW_DEV_ON_NETWORK=true if you mean it`,
     );
   }
+  return { port, host };
+}
 
-  const siteRootText = (read(env, 'TALLOMY_SITE_ROOT') ?? `http://localhost:${port}`).replace(/\/+$/, '');
-  const siteUrl = parseUrl('TALLOMY_SITE_ROOT', siteRootText, ['http:', 'https:']);
-  if (siteUrl.search || siteUrl.hash) fail('TALLOMY_SITE_ROOT must not have a query or a fragment');
-
-  const segment = read(env, 'TALLOMY_DEPLOYMENT_SEGMENT') ?? '7A3F0C9E51B2D846';
-  if (!/^[0-9A-F]{16}$/.test(segment)) {
-    fail(`TALLOMY_DEPLOYMENT_SEGMENT must be 16 upper-case hexadecimal digits, got "${segment}"`);
-  }
-
+function parseMail(env: Env, production: boolean): Settings['mail'] {
   const smtpText = read(env, 'TALLOMY_SMTP_URL');
   if (smtpText !== undefined) parseUrl('TALLOMY_SMTP_URL', smtpText, ['smtp:', 'smtps:']);
   if (production && smtpText === undefined)
     fail('TALLOMY_SMTP_URL is required when TALLOMY_ENV is production');
   const from = read(env, 'TALLOMY_MAIL_FROM') ?? 'Tallomy <no-reply@localhost>';
   if (/[\r\n]/.test(from) || !from.includes('@')) fail('TALLOMY_MAIL_FROM must be one mail address line');
+  return { smtpUrl: smtpText ?? null, from };
+}
 
+/** The Google ID tokens accepted: the real Google's in production, the stand-in's in development. */
+function parseGoogle(env: Env, production: boolean, siteRoot: string): Settings['google'] {
   const clientId =
     read(env, 'TALLOMY_GOOGLE_SERVER_CLIENT_ID') ?? 'tallomy-dev-client.apps.googleusercontent.com';
   if (/\s/.test(clientId)) fail('TALLOMY_GOOGLE_SERVER_CLIENT_ID must not contain spaces');
@@ -249,9 +298,12 @@ export function loadSettings(env: Env): Settings {
         .filter(Boolean)
     : production || jwksText !== undefined
       ? ['https://accounts.google.com', 'accounts.google.com']
-      : [`${siteRootText}/dev/google`];
+      : [`${siteRoot}/dev/google`];
   if (issuers.length === 0) fail('TALLOMY_GOOGLE_ISSUERS must name at least one issuer');
+  return { clientId, jwksUrl, issuers };
+}
 
+function parseTimeZone(env: Env): string {
   // The users are in India: a purchase at 01:00 their time belongs to that day, not the UTC one before.
   const timeZone = read(env, 'TALLOMY_TIME_ZONE') ?? 'Asia/Kolkata';
   try {
@@ -259,17 +311,20 @@ export function loadSettings(env: Env): Settings {
   } catch {
     fail(`TALLOMY_TIME_ZONE must be an IANA time zone such as Asia/Kolkata, got "${timeZone}"`);
   }
+  return timeZone;
+}
 
-  const logLevel = read(env, 'TALLOMY_LOG_LEVEL') ?? 'info';
-  if (!(logLevels as readonly string[]).includes(logLevel)) {
-    fail(`TALLOMY_LOG_LEVEL must be one of ${logLevels.join(', ')}, got "${logLevel}"`);
-  }
-
+function parseUserWrites(env: Env): number {
   const writesText = read(env, 'TALLOMY_USER_WRITES_PER_MINUTE') ?? String(defaultLimits.userWritesPerMinute);
   const userWritesPerMinute = Number(writesText);
   if (!/^\d+$/.test(writesText) || userWritesPerMinute < 1 || userWritesPerMinute > 1_000_000) {
     fail(`TALLOMY_USER_WRITES_PER_MINUTE must be a whole number from 1 to 1000000, got "${writesText}"`);
   }
+  return userWritesPerMinute;
+}
+
+/** The Web Push keys (both or neither) and the contact address sent with every push. */
+function parsePush(env: Env, siteUrl: URL, siteRoot: string): Settings['push'] {
   const vapidPublic = read(env, 'TALLOMY_VAPID_PUBLIC_KEY');
   const vapidPrivate = read(env, 'TALLOMY_VAPID_PRIVATE_KEY');
   if ((vapidPublic === undefined) !== (vapidPrivate === undefined))
@@ -281,37 +336,12 @@ export function loadSettings(env: Env): Settings {
     fail('TALLOMY_VAPID_PRIVATE_KEY must be the private key from `npx web-push generate-vapid-keys`');
   const subject =
     read(env, 'TALLOMY_VAPID_SUBJECT') ??
-    (siteUrl.protocol === 'https:' ? siteRootText : 'mailto:no-reply@localhost');
+    (siteUrl.protocol === 'https:' ? siteRoot : 'mailto:no-reply@localhost');
   if (!/^(mailto:|https:\/\/)/.test(subject))
     fail('TALLOMY_VAPID_SUBJECT must be a mailto: or https:// address');
-
-  const appDistText = read(env, 'TALLOMY_APP_DIST');
   return {
-    env: envName,
-    production,
-    port,
-    host,
-    siteRoot: siteRootText,
-    siteOrigin: siteUrl.origin,
-    deploymentSegment: segment,
-    apiBase: `/${segment}/api`,
-    database: parseDatabase(read(env, 'TALLOMY_DATABASE_URL')),
-    appDist: appDistText ? path.resolve(appDistText) : path.join(repoRoot, 'app', 'dist'),
-    mail: { smtpUrl: smtpText ?? null, from },
-    push: {
-      vapid: vapidPublic && vapidPrivate ? { publicKey: vapidPublic, privateKey: vapidPrivate } : null,
-      subject,
-    },
-    google: { clientId, jwksUrl, issuers },
-    trustProxy: parseTrustProxy(read(env, 'TALLOMY_TRUST_PROXY')),
-    timeZone,
-    sessionTtlMs: 30 * 24 * HOUR,
-    verifyTokenTtlMs: 24 * HOUR,
-    resetTokenTtlMs: HOUR,
-    bodyLimit: 64 * 1024,
-    limits: { ...defaultLimits, userWritesPerMinute },
-    guideModel: parseGuideModel(env, production),
-    logLevel: logLevel as LogLevel,
+    vapid: vapidPublic && vapidPrivate ? { publicKey: vapidPublic, privateKey: vapidPrivate } : null,
+    subject,
   };
 }
 

@@ -16,15 +16,41 @@ import { type DevGoogleKeys, signIdToken } from './google_keys.js';
 const signinScript = readFileSync(new URL('./google_signin_page.js', import.meta.url), 'utf8');
 const HOUR_S = 3600;
 
+/** The stand-in's form; google_signin_page.js enables it once it runs. */
+const signinForm = html`<section class="card">
+  <h1>Sign in with Google</h1>
+  <p class="muted">Development stand-in: no real Google account is involved. Any address signs in as verified.</p>
+  <!-- The buttons wait for the script: a submit before it runs would reload the page and lose the sign-in. -->
+  <form id="signin" novalidate>
+    <label for="email">Email address</label>
+    <input id="email" name="email" type="email" autocomplete="email" required maxlength="254">
+    <label for="name">Name (optional)</label>
+    <input id="name" name="name" type="text" autocomplete="name" maxlength="60">
+    <p id="error" class="error" role="alert"></p>
+    <div class="row">
+      <button type="button" id="cancel" class="secondary" disabled>Cancel</button>
+      <button type="submit" id="continue" disabled>Continue</button>
+    </div>
+  </form>
+</section>
+<section class="card" style="margin-top:1rem">
+  <h2 style="margin-top:0">Recently used</h2>
+  <div id="recent" class="row"></div>
+</section>`;
+
 /**
- * Development conveniences: the mail outbox and the Google sign-in stand-in.
+ * Development conveniences: the mail outbox, the Google sign-in stand-in and the journeys' shortcuts.
  * Never registered when TALLOMY_ENV is production, so there they answer 404.
  */
 export async function devRoutes(app: FastifyInstance, keys: DevGoogleKeys): Promise<void> {
-  const { settings, db, now } = app.ctx;
-  const outbox = new OutboxRepository(db);
-  const issuer = `${settings.siteRoot}/dev/google`;
-  const allowedOrigins = [settings.siteOrigin, ...nativeAppOrigins];
+  outboxRoutes(app);
+  googleStandInRoutes(app, keys);
+  journeyShortcuts(app);
+}
+
+/** The mails the service would have sent, as JSON and as a page. */
+function outboxRoutes(app: FastifyInstance): void {
+  const outbox = new OutboxRepository(app.ctx.db);
 
   const listMail = async () => {
     // Mails are composed off the replies; a mail asked for just before is listed all the same.
@@ -58,6 +84,13 @@ ${mails.length ? html`<ul style="list-style:none;padding:0">${items}</ul>` : htm
       .type('text/html; charset=utf-8')
       .send(page('Outbox · Tallomy', body));
   });
+}
+
+/** Google's sign-in, played by the service: its keys, its page, and the ID tokens it signs. */
+function googleStandInRoutes(app: FastifyInstance, keys: DevGoogleKeys): void {
+  const { settings, now } = app.ctx;
+  const issuer = `${settings.siteRoot}/dev/google`;
+  const allowedOrigins = [settings.siteOrigin, ...nativeAppOrigins];
 
   app.get('/dev/google/jwks.json', async () => keys.jwks());
 
@@ -86,28 +119,8 @@ ${mails.length ? html`<ul style="list-style:none;padding:0">${items}</ul>` : htm
           ),
         );
       }
-      const body = html`<section class="card">
-  <h1>Sign in with Google</h1>
-  <p class="muted">Development stand-in: no real Google account is involved. Any address signs in as verified.</p>
-  <!-- The buttons wait for the script: a submit before it runs would reload the page and lose the sign-in. -->
-  <form id="signin" novalidate>
-    <label for="email">Email address</label>
-    <input id="email" name="email" type="email" autocomplete="email" required maxlength="254">
-    <label for="name">Name (optional)</label>
-    <input id="name" name="name" type="text" autocomplete="name" maxlength="60">
-    <p id="error" class="error" role="alert"></p>
-    <div class="row">
-      <button type="button" id="cancel" class="secondary" disabled>Cancel</button>
-      <button type="submit" id="continue" disabled>Continue</button>
-    </div>
-  </form>
-</section>
-<section class="card" style="margin-top:1rem">
-  <h2 style="margin-top:0">Recently used</h2>
-  <div id="recent" class="row"></div>
-</section>`;
       return reply.send(
-        page('Sign in · Google stand-in', body, {
+        page('Sign in · Google stand-in', signinForm, {
           footer: false,
           script: '/dev/google/signin.js',
           data: { origin, 'client-id': clientId, 'allowed-origins': JSON.stringify(allowedOrigins) },
@@ -142,6 +155,11 @@ ${mails.length ? html`<ul style="list-style:none;padding:0">${items}</ul>` : htm
       return { id_token: idToken };
     },
   );
+}
+
+/** Shortcuts through time for the journeys: due reminders now, drops days ago. */
+function journeyShortcuts(app: FastifyInstance): void {
+  const { settings, db } = app.ctx;
 
   // Sends the daily reminders that are due now, instead of waiting for the next minute's run; with
   // {"at": ms} as if the clock showed that instant, so a journey can try a reminder's time at once.

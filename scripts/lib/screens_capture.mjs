@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -571,6 +572,15 @@ async function newContext(browser, { frozen = false } = {}) {
   return context;
 }
 
+/** Whether nothing listens on the port: another capture's service would answer our health check. */
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
 /**
  * Captures every screen (or those named in `only`) into outDir as <screen>.png. Resolves with the
  * names of the screens that failed (each also reported on the console).
@@ -584,6 +594,9 @@ export async function captureScreens({ outDir, port, only = null, log = console.
     );
   }
   const browserOptions = launchOptions();
+  if (!(await portIsFree(port))) {
+    throw new Error(`Port ${port} is in use (another capture running?): add --port <another port>.`);
+  }
   const work = await mkdtemp(join(tmpdir(), 'tallomy-screens-'));
   const dist = join(repoRoot, 'node_modules', '.cache', 'tallomy-screens', 'dist');
   const service = new Service(port);

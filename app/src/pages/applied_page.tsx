@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
 import { add, analyticsOutline } from 'ionicons/icons';
 import { type MouseEvent, useCallback, useRef, useState } from 'react';
 import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
+import { AppBar } from '../widgets/app_bar';
 import { EntryCard, type EntryCardView } from '../widgets/entry_card';
 import { Card } from '../widgets/kit/card';
 import { Chip, ChipRow } from '../widgets/kit/chip';
@@ -43,11 +44,13 @@ export function AppliedPage() {
   }, []);
   return (
     <AppBackground>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': theme.background }}>
-          <IonTitle role="heading" aria-level={1} style={{ fontWeight: 700, color: theme.textBright }}>
-            Applied Tallomy
-          </IonTitle>
+      <AppBar
+        tab
+        borderless
+        title="Applied Tallomy"
+        titleColor={theme.textBright}
+        background={theme.background}
+        end={
           <IonButtons slot="end">
             <IonButton aria-label="Show analytics" onClick={() => void state.openAnalytics()}>
               <IonIcon
@@ -59,8 +62,8 @@ export function AppliedPage() {
             </IonButton>
             {teachMeIcon(() => state.openHelp())}
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent ref={content} scrollY forceOverscroll>
         <PullToReload disabled={state._loading} onPull={() => void state._loadAll()} />
         {state._loading ? (

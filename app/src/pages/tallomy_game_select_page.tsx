@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon } from '@ionic/react';
 import { imageOutline, refresh } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
+import { AppBar } from '../widgets/app_bar';
 import { LoadFailed } from '../widgets/kit/load_failed';
 import { LoadingBox } from '../widgets/kit/loading_box';
 import { PrimaryButton } from '../widgets/kit/primary_button';
@@ -19,17 +20,21 @@ export function TallomyGameSelectPage() {
   const state = useScreenState((ctx) => new TallomyGameSelectPageState({}, ctx));
   return (
     <AppBackground intensity={0.45} animated>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': theme.background }}>
-          <IonTitle style={{ fontWeight: 700, color: theme.textBright }}>Tallomy Game</IonTitle>
+      <AppBar
+        tab
+        borderless
+        title="Tallomy Game"
+        titleColor={theme.textBright}
+        background={theme.background}
+        end={
           <IonButtons slot="end">
             <IonButton aria-label="Refresh" onClick={() => void state.loadData()}>
               <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" style={{ color: '#ffffff' }} />
             </IonButton>
             {teachMeIcon(() => void state.openHelp())}
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent scrollY forceOverscroll>
         <PullToReload disabled={state._loading} onPull={() => void state.loadData()} />
         {state._loading ? (

@@ -1,8 +1,9 @@
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { waterOutline } from 'ionicons/icons';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
 import { AppTheme } from '../theme/app_theme';
+import { AppBar } from '../widgets/app_bar';
 import { focusKey, useKeepFocus } from '../widgets/kit/keep_focus';
 import { LoadingBox } from '../widgets/kit/loading_box';
 import { teachMeIcon } from '../widgets/teach_me_icon';
@@ -21,14 +22,14 @@ export function DropsTapPage() {
   useKeepFocus(state._loading);
   return (
     <AppBackground intensity={0.45} animated>
-      <IonHeader className="ion-no-border">
-        <IonToolbar style={{ '--background': 'transparent' }}>
-          <IonTitle role="heading" aria-level={1} style={{ fontWeight: 700, color: theme.textBright }}>
-            Drops Tap
-          </IonTitle>
-          <div slot="end">{teachMeIcon(() => state.openHelp())}</div>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        tab
+        borderless
+        title="Drops Tap"
+        titleColor={theme.textBright}
+        background="transparent"
+        end={<div slot="end">{teachMeIcon(() => state.openHelp())}</div>}
+      />
       <IonContent>
         <div className="tallomy-drops-body">
           <nav aria-label="Drops screens" className="tallomy-drops-shortcuts">

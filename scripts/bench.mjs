@@ -1,5 +1,5 @@
 // npm run bench: measures and reports each figure beside its goal; nothing here passes or fails on a number.
-//   --only=lighthouse,bytes,ui,scroll,heap,service,routes,postgres,vitest   some parts only (default: all)
+//   --only=lighthouse,bytes,ui,scroll,heap,login,screens,bigjournal,service,routes,postgres,vitest   some parts only (default: all)
 //   --root <dir>      measure another checkout of this repository (built and started from there)
 //   --json <file>     also write the figures as JSON
 import { writeFileSync } from 'node:fs';
@@ -9,7 +9,20 @@ import { Report } from './lib/bench/report.mjs';
 import { ensureInstalled } from './lib/install.mjs';
 import { repoRoot } from './lib/paths.mjs';
 
-const PARTS = ['lighthouse', 'bytes', 'ui', 'scroll', 'heap', 'service', 'routes', 'postgres', 'vitest'];
+const PARTS = [
+  'lighthouse',
+  'bytes',
+  'ui',
+  'scroll',
+  'heap',
+  'login',
+  'screens',
+  'bigjournal',
+  'service',
+  'routes',
+  'postgres',
+  'vitest',
+];
 
 const { values } = parseArgs({
   options: { only: { type: 'string' }, root: { type: 'string' }, json: { type: 'string' } },
@@ -40,6 +53,7 @@ const heap = await import('./lib/bench/heap.mjs');
 const lighthouse = await import('./lib/bench/lighthouse.mjs');
 const { launchBrowser, Product } = await import('./lib/bench/product.mjs');
 const routes = await import('./lib/bench/routes.mjs');
+const screens = await import('./lib/bench/screens.mjs');
 const scroll = await import('./lib/bench/scroll.mjs');
 const service = await import('./lib/bench/service.mjs');
 const ui = await import('./lib/bench/ui.mjs');
@@ -49,6 +63,9 @@ const BROWSER_PARTS = {
   ui: [ui.goals(), ui.measureUi],
   scroll: [scroll.goals(), scroll.measureScroll],
   heap: [heap.goals(), heap.measureHeap],
+  login: [screens.loginGoals(), screens.measureLogin],
+  screens: [screens.goals(), screens.measureScreens],
+  bigjournal: [screens.bigJournalGoals(), screens.measureBigJournal],
 };
 console.log(`Measuring ${root}: ${only.join(', ')}`);
 

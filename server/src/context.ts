@@ -45,6 +45,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route needs a signed-in user: no valid bearer token, 401 in the area's envelope. */
     auth?: boolean;
+    /** A signed-in POST that stores nothing (the game): it does not count against the user's writes per minute. */
+    writesNothing?: boolean;
     /**
      * A read the handler will need, run in the same round trip as the session check (SQLite
      * readers): its first parameter becomes the signed-in user's id. Undefined: nothing to read ahead.

@@ -26,6 +26,8 @@ describe('the per-user write rate', () => {
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ success: false, message: WRITE_RATE_TEXT });
     expect((await s.get('/applied/get_applied.php', asha.token)).json()).toHaveLength(2);
+    // The game stores nothing: it plays on past the allowance.
+    expect((await s.post('/game/game.php', { mode: 'play' }, asha.token)).statusCode).toBe(200);
     expect((await s.post('/applied/save_applied.php', entry, ravi.token)).statusCode).toBe(200);
     s.clock.advance(MINUTE);
     expect((await s.post('/applied/save_applied.php', entry, asha.token)).statusCode).toBe(200);

@@ -2,7 +2,7 @@
 // across offset changes, half-hour and 45-minute zones, and the first use of each quarter hour.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { calendarDay, localDateTime } from '../src/domain/calendar_day.js';
+import { calendarDay, calendarDayNumber, dayText, localDateTime } from '../src/domain/calendar_day.js';
 
 function intl(ms: number, timeZone: string) {
   const p = Object.fromEntries(
@@ -21,6 +21,9 @@ function intl(ms: number, timeZone: string) {
   );
   return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
 }
+
+/** A day number as its calendar date: day 0 is 1970-01-01. */
+const dayOfNumber = (day: number) => new Date(day * 86_400_000).toISOString().slice(0, 10);
 
 const ZONES = [
   'Asia/Kolkata',
@@ -43,6 +46,8 @@ describe('wall-clock texts in a time zone', () => {
           const expected = intl(ms, zone);
           expect(localDateTime(ms, zone)).toBe(expected);
           expect(calendarDay(new Date(ms), zone)).toBe(expected.slice(0, 10));
+          expect(dayOfNumber(calendarDayNumber(ms, zone))).toBe(expected.slice(0, 10));
+          expect(dayText(calendarDayNumber(ms, zone))).toBe(expected.slice(0, 10));
         },
       ),
       { numRuns: 3000 },
@@ -59,12 +64,16 @@ describe('wall-clock texts in a time zone', () => {
   ])('%s', (_name, zone, change) => {
     for (let ms = change - 1_800_000; ms <= change + 1_800_000; ms += 1000) {
       expect(localDateTime(ms + 999, zone)).toBe(intl(ms + 999, zone));
+      expect(dayOfNumber(calendarDayNumber(ms, zone))).toBe(intl(ms, zone).slice(0, 10));
     }
   });
 
   it('before 1970 and after 9999 still match Intl', () => {
     for (const ms of [-1, -86_400_000 * 365 * 50 + 1234, Date.UTC(10_000, 0, 1, 3)]) {
       expect(localDateTime(ms, 'Asia/Kolkata')).toBe(intl(ms, 'Asia/Kolkata'));
+      expect(calendarDayNumber(ms, 'Asia/Kolkata')).toBe(
+        Date.parse(`${calendarDay(new Date(ms), 'Asia/Kolkata')}T00:00:00Z`) / 86_400_000,
+      );
     }
   });
 });

@@ -200,6 +200,54 @@ describe('drops', () => {
   });
 });
 
+describe('the streak in the drops list', () => {
+  // Days in India are read from the database as day numbers; a phone in another zone, or drops
+  // outside the years India's offset is vouched for, are dated one by one. Each is the local day.
+  it.each([
+    [
+      'India, across its midnight',
+      undefined,
+      ['2026-06-19T18:29:00Z', '2026-06-19T18:31:00Z'],
+      '2026-06-19T19:00:00Z',
+      2,
+    ],
+    [
+      'a phone in London',
+      'Europe/London',
+      ['2026-06-19T22:00:00Z', '2026-06-20T08:00:00Z'],
+      '2026-06-20T09:00:00Z',
+      2,
+    ],
+    [
+      'India, by the same drops',
+      undefined,
+      ['2026-06-19T22:00:00Z', '2026-06-20T08:00:00Z'],
+      '2026-06-20T09:00:00Z',
+      1,
+    ],
+    [
+      'India, before 1970',
+      undefined,
+      ['1969-12-31T12:00:00Z', '1970-01-01T12:00:00Z'],
+      '1970-01-01T13:00:00Z',
+      2,
+    ],
+  ])('%s', async (_name, phoneZone, instants, now, current) => {
+    const { s, asha } = await twoUsers();
+    if (phoneZone) {
+      const body = { enabled: true, time: '20:00', days: [0, 1, 2, 3, 4, 5, 6], time_zone: phoneZone };
+      expect((await s.post('/reminder/set.php', body, asha)).statusCode).toBe(200);
+    }
+    for (const iso of instants) {
+      s.clock.now = Date.parse(iso);
+      expect((await tap(s, asha, 10)).statusCode).toBe(200);
+    }
+    s.clock.now = Date.parse(now);
+    const { streak } = (await s.get('/drops_tap/list.php', asha)).json();
+    expect(streak).toMatchObject({ current, tapped_today: true });
+  });
+});
+
 describe('drops analytics', () => {
   it('answers zeros and empty charts for a new user', async () => {
     const { s, asha } = await twoUsers();

@@ -59,6 +59,67 @@ describe('journal analytics', () => {
       timeseries: days,
     });
   });
+
+  // India's days are summed by the database; a zone with daylight saving, or entries outside the
+  // years India's offset is vouched for, are dated one by one. Either way the day is the local one.
+  it.each([
+    [
+      'India, across local midnight',
+      {},
+      ['2026-06-20T18:29:00Z', '2026-06-20T18:31:00Z'],
+      ['2026-06-20', '2026-06-21'],
+    ],
+    [
+      'London in summer time',
+      { TALLOMY_TIME_ZONE: 'Europe/London' },
+      ['2026-06-20T22:59:00Z', '2026-06-20T23:30:00Z'],
+      ['2026-06-20', '2026-06-21'],
+    ],
+    [
+      'India, an entry before 1970',
+      {},
+      ['1969-12-31T12:00:00Z', '2026-06-20T18:31:00Z'],
+      ['1969-12-31', '2026-06-21'],
+    ],
+  ])('dates each day in the zone: %s', async (_name, env, instants, days) => {
+    const s = await startService({ env });
+    const { token } = await signedInUser(s);
+    for (const [i, iso] of instants.entries()) {
+      s.clock.now = at(iso);
+      await s.post('/applied/save_applied.php', { consumption: 'x', amount: 1, value: i + 1 }, token);
+    }
+    const reply = (await s.get('/applied/analytics.php', token)).json();
+    expect(reply.timeseries).toEqual(days.map((dt, i) => ({ dt, value_sum: i + 1 })));
+  });
+
+  it('follows edits and deletes', async () => {
+    const s = await startService();
+    const { token } = await signedInUser(s);
+    const ids: number[] = [];
+    for (const iso of ['2026-12-19T08:00:00Z', '2026-12-20T08:00:00Z', '2026-12-20T09:00:00Z']) {
+      s.clock.now = at(iso);
+      const saved = await s.post(
+        '/applied/save_applied.php',
+        { consumption: 'x', amount: 5, value: 2 },
+        token,
+      );
+      ids.push(saved.json().id);
+    }
+    await s.post(
+      '/applied/update_applied.php',
+      { id: ids[1], consumption: 'x', amount: 7, value: 9, category: 'Food' },
+      token,
+    );
+    await s.post('/applied/delete_applied.php', { id: ids[0] }, token);
+    expect((await s.get('/applied/analytics.php', token)).json()).toEqual({
+      summary: { total_spend: 12, total_value: 11, total_count: 2 },
+      by_category: [
+        { category: 'Food', value_sum: 9 },
+        { category: 'General', value_sum: 2 },
+      ],
+      timeseries: [{ dt: '2026-12-20', value_sum: 11 }],
+    });
+  });
 });
 
 describe('rupees to paise', () => {

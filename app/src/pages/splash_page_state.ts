@@ -90,6 +90,9 @@ export class SplashPageState extends ScreenState {
     };
     const decided = (screen: FirstScreen, logout = false): Decision => {
       fetch(screen);
+      // The tour is in the first chunk and leads to the login screen: its code (and Ionic's) comes
+      // down while the intro plays, with nothing else waiting for the network.
+      if (screen === 'ProductTourPage') fetch('LoginPage');
       return { screen, logout };
     };
     try {

@@ -37,6 +37,8 @@ export function DropsByDayList({
         host={host}
         label="Drops by day"
         renderItem={renderItem}
+        // A day's card is a third of the screen: one beyond each end is drawn before it shows.
+        overscan={1}
       />
     </div>
   );

@@ -155,9 +155,9 @@ describe('SplashPage timing and lifecycle', () => {
   });
 
   it.each([
-    ['no session', {}, null, ['ProductTourPage']],
+    ['no session', {}, null, ['ProductTourPage', 'LoginPage']],
     ['a verified session', { token: 'tok' }, 1, ['HomePage']],
-    ['an unverified session', { token: 'tok' }, 0, ['HomePage', 'ProductTourPage']],
+    ['an unverified session', { token: 'tok' }, 0, ['HomePage', 'ProductTourPage', 'LoginPage']],
   ])('%s: the start screen is fetched while the intro plays', async (_, store, verified, fetched) => {
     p = fakeTransport(store);
     if (verified !== null)

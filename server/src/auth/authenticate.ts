@@ -41,7 +41,7 @@ export function useAuthentication(app: FastifyInstance): void {
     if (!row) throw unauthorized();
     request.user = { id: row.id, email: row.email, fname: row.fname, isVerified: row.is_verified === 1 };
     // Each signed-in write counts against the user's minute, so a script cannot fill the database.
-    if (request.method === 'POST') {
+    if (request.method === 'POST' && !request.routeOptions.config.writesNothing) {
       const now = app.ctx.now();
       const windowStart = now - (now % WRITE_WINDOW_MS);
       const count = await writes.add(row.id, windowStart);

@@ -51,6 +51,7 @@ function intlDateTime(ms: number, timeZone: string): string {
 }
 
 const QUARTER_HOUR_MS = 900_000;
+const DAY_MS = 86_400_000;
 // Instants from 1970 to the end of 9999, where the shifted text has four-digit years like Intl's.
 const FAST_FROM = 0;
 const FAST_TO = Date.UTC(9999, 11, 30);
@@ -108,4 +109,51 @@ export function localDateTime(ms: number, timeZone: string): string {
   const wall = wallClock(ms, timeZone);
   if (!wall) return intlDateTime(ms, timeZone);
   return `${wall.getUTCFullYear()}-${pad2(wall.getUTCMonth() + 1)}-${pad2(wall.getUTCDate())} ${pad2(wall.getUTCHours())}:${pad2(wall.getUTCMinutes())}:${pad2(wall.getUTCSeconds())}`;
+}
+
+/** The calendar day of an instant in a time zone as whole days since 1970-01-01 (day arithmetic without texts). */
+export function calendarDayNumber(ms: number, timeZone: string): number {
+  const offset = ms >= FAST_FROM && ms <= FAST_TO ? quarterOffset(ms, timeZone) : undefined;
+  if (offset !== undefined) return Math.floor((ms + offset) / DAY_MS);
+  return Date.parse(`${calendarDay(new Date(ms), timeZone)}T00:00:00Z`) / DAY_MS;
+}
+
+/** The instants over which fixedOffset vouches for a zone's offset. */
+export const FIXED_FROM = Date.UTC(1970, 0, 2);
+export const FIXED_TO = Date.UTC(2100, 0, 1);
+const fixedOffsets = new Map<string, number | null>();
+
+/**
+ * The zone's offset from UTC in ms when it is the same for every instant from FIXED_FROM to FIXED_TO
+ * (India's, UTC's), so that a day can be worked out by the database with plain arithmetic; else
+ * undefined (daylight saving, or an offset that changed). Read from Intl at the middle and start of
+ * every month, once per zone: any change of offset stays for longer than half a month.
+ */
+export function fixedOffset(timeZone: string): number | undefined {
+  let known = fixedOffsets.get(timeZone);
+  if (known === undefined) {
+    known = intlOffset(FIXED_FROM, timeZone);
+    for (let year = 1970; year < 2100 && known !== null; year++) {
+      for (let month = 0; month < 12 && known !== null; month++) {
+        for (const day of [1, 16]) {
+          if (intlOffset(Date.UTC(year, month, day), timeZone) !== known) known = null;
+        }
+      }
+    }
+    fixedOffsets.set(timeZone, known);
+  }
+  return known ?? undefined;
+}
+
+const dayTexts = new Map<number, string>();
+
+/** A day number (calendarDayNumber) as its date, "2026-12-20"; remembered, as a chart writes the same days on every request. */
+export function dayText(day: number): string {
+  let text = dayTexts.get(day);
+  if (text === undefined) {
+    text = new Date(day * DAY_MS).toISOString().slice(0, 10);
+    if (dayTexts.size >= MAX_QUARTERS) dayTexts.clear();
+    dayTexts.set(day, text);
+  }
+  return text;
 }

@@ -1,5 +1,5 @@
 import type { JournalEntry } from '../db/schema.js';
-import { calendarDay } from './calendar_day.js';
+import { calendarDay, dayText } from './calendar_day.js';
 import { paiseToRupees } from './money.js';
 
 /*
@@ -13,6 +13,15 @@ export interface JournalTotals {
   spendPaise: number;
   valuePaise: number;
   count: number;
+  /** The oldest and newest entry's created_at; null for an empty journal. */
+  first: number | null;
+  last: number | null;
+}
+
+export interface DayValue {
+  /** Whole days since 1970-01-01. */
+  day: number;
+  valuePaise: number;
 }
 
 export interface CategoryValue {
@@ -59,11 +68,18 @@ export function valueByDay(
     .map(([dt, paise]) => ({ dt, value_sum: paiseToRupees(paise) }));
 }
 
+/** Value added per day already summed by day number, oldest first, as valueByDay writes it. */
+export function valueOfDays(days: readonly DayValue[]): { dt: string; value_sum: number }[] {
+  return days.map((d) => ({
+    dt: dayText(d.day),
+    value_sum: paiseToRupees(d.valuePaise),
+  }));
+}
+
 export function analyticsReply(
   totals: JournalTotals,
   byCategory: readonly CategoryValue[],
-  times: readonly TimedValue[],
-  timeZone: string,
+  timeseries: { dt: string; value_sum: number }[],
 ) {
   return {
     summary: {
@@ -72,6 +88,6 @@ export function analyticsReply(
       total_count: totals.count,
     },
     by_category: byCategory.map((c) => ({ category: c.category, value_sum: paiseToRupees(c.valuePaise) })),
-    timeseries: valueByDay(times, timeZone),
+    timeseries,
   };
 }

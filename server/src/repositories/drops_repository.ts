@@ -1,14 +1,26 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { DropTap } from '../db/drops_schema.js';
+import { type Read, readsOn } from '../db/reads.js';
 import type { Database } from '../db/schema.js';
+import type { SqliteReaders } from '../db/sqlite_readers.js';
+import { FIXED_FROM, FIXED_TO } from '../domain/calendar_day.js';
 import type { DaySum } from '../domain/drops_analytics.js';
 
 /** How long a deleted drop can be brought back: longer than the app offers, for a slow network. */
 export const UNDO_MS = 10 * 60_000;
+const DAY_MS = 86_400_000;
 
 /** The user's drops. Every query is limited to one user's rows. Takes a Kysely instance or a transaction. */
 export class DropsRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly read: Read;
+
+  /** With readers (SQLite), the lists and figures are read on their threads; never inside a transaction. */
+  constructor(
+    private readonly db: Kysely<Database>,
+    readers?: SqliteReaders,
+  ) {
+    this.read = readsOn(db, readers);
+  }
 
   /** Every drop the user keeps, waiting or in the fund (the per-account cap); deleted ones are not kept. */
   async countOf(userId: number): Promise<number> {
@@ -39,15 +51,16 @@ export class DropsRepository {
 
   /** The drops not yet in the fund, newest first. */
   listWaiting(userId: number): Promise<DropTap[]> {
-    return this.db
-      .selectFrom('drop_taps')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .where('fund_entry_id', 'is', null)
-      .where('deleted_at', 'is', null)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+    return this.read(
+      this.db
+        .selectFrom('drop_taps')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('fund_entry_id', 'is', null)
+        .where('deleted_at', 'is', null)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc'),
+    );
   }
 
   /**
@@ -112,29 +125,59 @@ export class DropsRepository {
 
   /** Every drop, waiting or moved, summed per day; oldest day first. */
   async sumsByDay(userId: number): Promise<DaySum[]> {
-    const rows = await this.db
-      .selectFrom('drop_taps')
-      .select((eb) => [
-        'tap_date',
-        eb.fn.sum<number>('amount_paise').as('paise'),
-        eb.fn.countAll<number>().as('taps'),
-      ])
-      .where('user_id', '=', userId)
-      .where('deleted_at', 'is', null)
-      .groupBy('tap_date')
-      .orderBy('tap_date')
-      .execute();
+    const rows = await this.read(
+      this.db
+        .selectFrom('drop_taps')
+        .select((eb) => [
+          'tap_date',
+          eb.fn.sum<number>('amount_paise').as('paise'),
+          eb.fn.countAll<number>().as('taps'),
+        ])
+        .where('user_id', '=', userId)
+        .where('deleted_at', 'is', null)
+        .groupBy('tap_date')
+        .orderBy('tap_date'),
+    );
     // Sums and counts can arrive as numeric text from the PostgreSQL driver.
     return rows.map((r) => ({ tapDate: r.tap_date, paise: Number(r.paise), taps: Number(r.taps) }));
   }
 
+  /**
+   * The days on which the user made drops, waiting or moved, in a zone `offsetMs` ahead of UTC at
+   * every instant from FIXED_FROM to FIXED_TO (fixedOffset): a few dozen day numbers to read instead
+   * of every drop. Drops outside those years come as instants, to be dated by the caller.
+   */
+  async tapDays(userId: number, offsetMs: number): Promise<{ days: number[]; outside: number[] }> {
+    // Written into the text: bound numbers are reals to SQLite, which would not divide to a whole day.
+    const inside = sql`created_at between ${sql.lit(FIXED_FROM)} and ${sql.lit(FIXED_TO)}`;
+    const rows = await this.read(
+      this.db
+        .selectFrom('drop_taps')
+        .select([
+          sql<
+            number | null
+          >`case when ${inside} then (created_at + ${sql.lit(Math.trunc(offsetMs))}) / ${sql.lit(DAY_MS)} end`.as(
+            'day',
+          ),
+          sql<number | null>`case when ${inside} then null else created_at end`.as('at'),
+        ])
+        .distinct()
+        .where('user_id', '=', userId),
+    );
+    const days: number[] = [];
+    const outside: number[] = [];
+    for (const row of rows) {
+      if (row.day !== null) days.push(Number(row.day));
+      else if (row.at !== null) outside.push(Number(row.at));
+    }
+    return { days, outside };
+  }
+
   /** When each of the user's drops was made, waiting or moved, for the streak. */
   async tapInstants(userId: number): Promise<number[]> {
-    const rows = await this.db
-      .selectFrom('drop_taps')
-      .select('created_at')
-      .where('user_id', '=', userId)
-      .execute();
+    const rows = await this.read(
+      this.db.selectFrom('drop_taps').select('created_at').where('user_id', '=', userId),
+    );
     return rows.map((r) => Number(r.created_at));
   }
 

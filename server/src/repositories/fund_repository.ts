@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { FundEntry, FundEntryKind } from '../db/drops_schema.js';
+import { type Read, readsOn } from '../db/reads.js';
 import type { Database } from '../db/schema.js';
+import type { SqliteReaders } from '../db/sqlite_readers.js';
 
 export interface NewFundEntry {
   userId: number;
@@ -14,14 +16,20 @@ export interface NewFundEntry {
 
 /** The Momentum Fund's balance and ledger. Takes a Kysely instance or a transaction. */
 export class FundRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly read: Read;
+
+  /** With readers (SQLite), the balance and ledger are read on their threads; never inside a transaction. */
+  constructor(
+    private readonly db: Kysely<Database>,
+    readers?: SqliteReaders,
+  ) {
+    this.read = readsOn(db, readers);
+  }
 
   async balance(userId: number): Promise<number> {
-    const row = await this.db
-      .selectFrom('fund_accounts')
-      .select('balance_paise')
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
+    const [row] = await this.read(
+      this.db.selectFrom('fund_accounts').select('balance_paise').where('user_id', '=', userId),
+    );
     return Number(row?.balance_paise ?? 0);
   }
 
@@ -84,16 +92,17 @@ export class FundRepository {
   entries(userId: number, kind?: FundEntryKind): Promise<FundEntry[]> {
     let query = this.db.selectFrom('fund_entries').selectAll().where('user_id', '=', userId);
     if (kind !== undefined) query = query.where('kind', '=', kind);
-    return query.orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+    return this.read(query.orderBy('created_at', 'desc').orderBy('id', 'desc'));
   }
 
   async sum(userId: number, kind: FundEntryKind): Promise<number> {
-    const row = await this.db
-      .selectFrom('fund_entries')
-      .select((eb) => eb.fn.sum<number | null>('amount_paise').as('paise'))
-      .where('user_id', '=', userId)
-      .where('kind', '=', kind)
-      .executeTakeFirstOrThrow();
-    return Number(row.paise ?? 0);
+    const [row] = await this.read(
+      this.db
+        .selectFrom('fund_entries')
+        .select((eb) => eb.fn.sum<number | null>('amount_paise').as('paise'))
+        .where('user_id', '=', userId)
+        .where('kind', '=', kind),
+    );
+    return Number(row?.paise ?? 0);
   }
 }

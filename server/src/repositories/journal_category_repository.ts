@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
+import { type Read, readsOn } from '../db/reads.js';
 import type { Database } from '../db/schema.js';
+import type { SqliteReaders } from '../db/sqlite_readers.js';
 
 export interface CategoryName {
   name: string;
@@ -9,19 +11,22 @@ export interface CategoryName {
 
 /** The user's own list of category names. */
 export class JournalCategoryRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly read: Read;
+
+  /** With readers (SQLite), the list and its marker are read on their threads; never inside a transaction. */
+  constructor(
+    private readonly db: Kysely<Database>,
+    readers?: SqliteReaders,
+  ) {
+    this.read = readsOn(db, readers);
+  }
 
   /**
    * Gives the user the starting list the first time, and never again: the marker row stays when every
    * category is deleted. Opens its own transaction, so it takes the database itself, not a transaction.
    */
   async startListOnce(userId: number, names: readonly CategoryName[], now: number): Promise<void> {
-    const marked = await this.db
-      .selectFrom('category_lists')
-      .select('user_id')
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (marked) return;
+    if (await this.hasList(userId)) return;
     await this.db.transaction().execute(async (trx) => {
       // A request racing this one waits on the marker's key, then finds it taken and adds nothing.
       const first = await trx
@@ -39,15 +44,24 @@ export class JournalCategoryRepository {
     });
   }
 
+  /** Whether the user has been given the starting list (startListOnce). */
+  async hasList(userId: number): Promise<boolean> {
+    const rows = await this.read(
+      this.db.selectFrom('category_lists').select('user_id').where('user_id', '=', userId),
+    );
+    return rows.length > 0;
+  }
+
   /** By name, ignoring case. */
   list(userId: number): Promise<{ id: number; name: string }[]> {
-    return this.db
-      .selectFrom('user_categories')
-      .select(['id', 'name'])
-      .where('user_id', '=', userId)
-      .orderBy('name_key')
-      .orderBy('id')
-      .execute();
+    return this.read(
+      this.db
+        .selectFrom('user_categories')
+        .select(['id', 'name'])
+        .where('user_id', '=', userId)
+        .orderBy('name_key')
+        .orderBy('id'),
+    );
   }
 
   async countOf(userId: number): Promise<number> {

@@ -6,9 +6,10 @@ import {
   SqliteAdapter,
   sql,
 } from 'kysely';
+import { type Read, readsOn } from '../db/reads.js';
 import type { Database, JournalEntry } from '../db/schema.js';
 import type { EncodedBytes, ReaderEncoding, SqliteReaders } from '../db/sqlite_readers.js';
-import type { CategoryValue, JournalTotals, TimedValue } from '../domain/journal_analytics.js';
+import type { CategoryValue, DayValue, JournalTotals, TimedValue } from '../domain/journal_analytics.js';
 import { entriesJson } from '../domain/journal_json.js';
 
 /** A reply body; `encoding` when it is already compressed. */
@@ -36,6 +37,8 @@ function rupees(column: 'amount_paise' | 'value_paise'): RawBuilder<number> {
   const paise = sql.ref(column);
   return sql`iif(${paise} % 100 = 0, ${paise} / 100, ${paise} / 100.0)`;
 }
+
+const DAY_MS = 86_400_000;
 
 // The instants datetime() writes as toISOString does: years 0000 to 9999.
 const WRITABLE_FROM = Date.parse('0000-01-01T00:00:00.000Z');
@@ -102,6 +105,8 @@ export class JournalRepository {
     category: CompiledQuery<ListJsonRow>;
   };
   private readonly writableFrom: number = WRITABLE_FROM;
+  /** The figures' reads: on the readers when there are some. */
+  private readonly read: Read;
 
   /**
    * With readers, the list's query runs on their threads (SQLite only; writes stay on `db`). They see
@@ -111,6 +116,7 @@ export class JournalRepository {
     private readonly db: Kysely<Database>,
     private readonly readers?: SqliteReaders,
   ) {
+    this.read = readsOn(db, readers);
     const adapter = db.getExecutor().adapter;
     if (adapter instanceof PostgresAdapter) {
       const base = db
@@ -237,55 +243,82 @@ export class JournalRepository {
 
   /** The categories in use with their number of entries, most used first. */
   async categoryCounts(userId: number): Promise<{ category: string; cnt: number }[]> {
-    const rows = await this.db
-      .selectFrom('journal_entries')
-      .select((eb) => ['category', eb.fn.countAll<number>().as('cnt')])
-      .where('user_id', '=', userId)
-      .groupBy('category')
-      .orderBy('cnt', 'desc')
-      .orderBy('category')
-      .execute();
+    const rows = await this.read(
+      this.db
+        .selectFrom('journal_entries')
+        .select((eb) => ['category', eb.fn.countAll<number>().as('cnt')])
+        .where('user_id', '=', userId)
+        .groupBy('category')
+        .orderBy('cnt', 'desc')
+        .orderBy('category'),
+    );
     return rows.map((r) => ({ category: r.category, cnt: Number(r.cnt) }));
   }
 
   async totals(userId: number): Promise<JournalTotals> {
-    const row = await this.db
-      .selectFrom('journal_entries')
-      .select((eb) => [
-        eb.fn.sum<number | null>('amount_paise').as('spend'),
-        eb.fn.sum<number | null>('value_paise').as('value'),
-        eb.fn.countAll<number>().as('count'),
-      ])
-      .where('user_id', '=', userId)
-      .executeTakeFirstOrThrow();
+    const [row] = await this.read(
+      this.db
+        .selectFrom('journal_entries')
+        .select((eb) => [
+          eb.fn.sum<number | null>('amount_paise').as('spend'),
+          eb.fn.sum<number | null>('value_paise').as('value'),
+          eb.fn.countAll<number>().as('count'),
+          eb.fn.min<number | null>('created_at').as('first'),
+          eb.fn.max<number | null>('created_at').as('last'),
+        ])
+        .where('user_id', '=', userId),
+    );
     // Sums can arrive as numeric text from some drivers; an empty journal sums to null.
     return {
       spendPaise: Number(row.spend ?? 0),
       valuePaise: Number(row.value ?? 0),
       count: Number(row.count),
+      first: row.first === null ? null : Number(row.first),
+      last: row.last === null ? null : Number(row.last),
     };
   }
 
   /** Value added per category, largest first. */
   async valueByCategory(userId: number): Promise<CategoryValue[]> {
-    const rows = await this.db
-      .selectFrom('journal_entries')
-      .select((eb) => ['category', eb.fn.sum<number>('value_paise').as('value_sum')])
-      .where('user_id', '=', userId)
-      .groupBy('category')
-      .orderBy('value_sum', 'desc')
-      .orderBy('category')
-      .execute();
+    const rows = await this.read(
+      this.db
+        .selectFrom('journal_entries')
+        .select((eb) => ['category', eb.fn.sum<number>('value_paise').as('value_sum')])
+        .where('user_id', '=', userId)
+        .groupBy('category')
+        .orderBy('value_sum', 'desc')
+        .orderBy('category'),
+    );
     return rows.map((r) => ({ category: r.category, valuePaise: Number(r.value_sum) }));
+  }
+
+  /**
+   * Value added per calendar day of a zone `offsetMs` ahead of UTC at every instant of the entries,
+   * oldest day first; the entries must lie after 1970-01-02, so the shifted instants are positive and
+   * integer division is the day.
+   */
+  async valueByOffsetDay(userId: number, offsetMs: number): Promise<DayValue[]> {
+    // Written into the text: bound numbers are reals to SQLite, which would not divide to a whole day.
+    const day = sql<number>`(created_at + ${sql.lit(Math.trunc(offsetMs))}) / ${sql.lit(DAY_MS)}`;
+    const rows = await this.read(
+      this.db
+        .selectFrom('journal_entries')
+        .select((eb) => [day.as('day'), eb.fn.sum<number>('value_paise').as('value_sum')])
+        .where('user_id', '=', userId)
+        .groupBy(day)
+        .orderBy(day),
+    );
+    return rows.map((r) => ({ day: Number(r.day), valuePaise: Number(r.value_sum) }));
   }
 
   /** Each entry's time and value added, for grouping by day outside SQL (day functions differ by dialect). */
   async valueTimes(userId: number): Promise<TimedValue[]> {
-    const rows = await this.db
-      .selectFrom('journal_entries')
-      .select(['created_at', 'value_paise'])
-      .where('user_id', '=', userId)
-      .execute();
+    const rows = await this.read(
+      this.db
+        .selectFrom('journal_entries')
+        .select(['created_at', 'value_paise'])
+        .where('user_id', '=', userId),
+    );
     return rows.map((r) => ({ createdAt: r.created_at, valuePaise: r.value_paise }));
   }
 }

@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { PushSubscription, Reminder } from '../db/habits_schema.js';
 import { isPostgres } from '../db/migration_helpers.js';
+import { type Read, readsOn } from '../db/reads.js';
 import type { Database } from '../db/schema.js';
+import type { SqliteReaders } from '../db/sqlite_readers.js';
 
 export interface ReminderSettings {
   enabled: boolean;
@@ -19,7 +21,15 @@ export interface NewSubscription {
 
 /** The daily reminder's settings, one row per user, and the browsers each is pushed to. */
 export class ReminderRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly read: Read;
+
+  /** With readers (SQLite), the time zone is read on their threads; never inside a transaction. */
+  constructor(
+    private readonly db: Kysely<Database>,
+    readers?: SqliteReaders,
+  ) {
+    this.read = readsOn(db, readers);
+  }
 
   find(userId: number): Promise<Reminder | undefined> {
     return this.db.selectFrom('reminders').selectAll().where('user_id', '=', userId).executeTakeFirst();
@@ -27,11 +37,9 @@ export class ReminderRepository {
 
   /** The zone the user's phone last gave with its reminder settings; undefined when it never did. */
   async timeZoneOf(userId: number): Promise<string | undefined> {
-    const row = await this.db
-      .selectFrom('reminders')
-      .select('time_zone')
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
+    const [row] = await this.read(
+      this.db.selectFrom('reminders').select('time_zone').where('user_id', '=', userId),
+    );
     return row?.time_zone;
   }
 

@@ -31,6 +31,8 @@ export interface VirtualListProps<T> {
   host: RefObject<ScrollHost | null>;
   label: string;
   renderItem: (item: T, index: number) => ReactNode;
+  /** How many items are kept drawn beyond each end of the visible part (fewer for tall items). */
+  overscan?: number;
 }
 
 const OVERSCAN = 4;
@@ -48,6 +50,7 @@ export function VirtualList<T>({
   host,
   label,
   renderItem,
+  overscan = OVERSCAN,
 }: VirtualListProps<T>) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const listRef = useRef<HTMLUListElement>(null);
@@ -100,7 +103,7 @@ export function VirtualList<T>({
     getScrollElement: () => scroller,
     estimateSize: estimate,
     getItemKey: keyAt,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: margin,
     observeElementRect: observeShownRect,
     measureElement: measure,

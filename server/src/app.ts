@@ -18,6 +18,7 @@ import { type Db, migrateToLatest, openDatabase } from './db/database.js';
 import { SqliteReaders } from './db/sqlite_readers.js';
 import { devRoutes } from './dev/dev_routes.js';
 import { DevGoogleKeys } from './dev/google_keys.js';
+import { serveOpenApi } from './dev/openapi.js';
 import { registerApi } from './http/area.js';
 import { useJsonBodies } from './http/body_parsing.js';
 import { clientErrorHandlerFor, frameworkErrorsFor } from './http/client_errors.js';
@@ -25,7 +26,9 @@ import { REPLY_COMPRESSION, useCompression } from './http/compression.js';
 import { failure } from './http/envelope.js';
 import { IDEMPOTENCY_HEADER, useIdempotency } from './http/idempotency.js';
 import { errorHandlerFor } from './http/reply_errors.js';
+import { checkReplies, replySerializerCompiler } from './http/reply_serializer.js';
 import { loggerOptions, OneLinePerRequest, plainLines } from './http/request_log.js';
+import { replyOf } from './http/schemas.js';
 import { useSecurityHeaders } from './http/security_headers.js';
 import { serveBuiltApp } from './http/static_files.js';
 import { useTextGuard } from './http/text_guard.js';
@@ -58,6 +61,8 @@ export interface AppDeps {
   pushSender?: PushSender;
   /** Sees every route as it is declared (the probe suite builds its tables from them). */
   onRoute?: (route: RouteOptions) => void;
+  /** Holds every reply to its route's reply schema and tells each one that strays (the tests). */
+  onReplyMismatch?: (problem: string) => void;
 }
 
 // Same-origin app and pages; inline styles (Ionic sets them), data:/blob: images, and https:
@@ -144,7 +149,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   };
   app.decorate('ctx', ctx);
 
-  await usePlumbing(app, settings, db);
+  await usePlumbing(app, settings, db, deps.onReplyMismatch);
   healthRoute(app, db);
   await registerApi(app, settings.apiBase, areas);
   await siteRoutes(app);
@@ -218,8 +223,18 @@ function webPushSender(settings: Settings, db: Db, now: () => number): PushSende
 }
 
 /** What every request passes through, in an order that matters (see the comments). */
-async function usePlumbing(app: FastifyInstance, settings: Settings, db: Db): Promise<void> {
+async function usePlumbing(
+  app: FastifyInstance,
+  settings: Settings,
+  db: Db,
+  onReplyMismatch: AppDeps['onReplyMismatch'],
+): Promise<void> {
   app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(replySerializerCompiler);
+  // First of the reply hooks, so it reads each reply before compression.
+  if (onReplyMismatch) checkReplies(app, onReplyMismatch);
+  // Collects the routes' schemas as they are declared, so it comes before them.
+  if (!settings.production) await serveOpenApi(app, settings.apiBase);
   app.setErrorHandler(errorHandlerFor('success'));
   app.setNotFoundHandler(rootNotFound);
   // Headers first: a reply that a later hook cuts short (a 401 from the token check, a body too large)
@@ -242,13 +257,18 @@ async function usePlumbing(app: FastifyInstance, settings: Settings, db: Db): Pr
 }
 
 function healthRoute(app: FastifyInstance, db: Db): void {
-  app.get('/healthz', async (request, reply) => {
-    try {
-      await sql`select 1`.execute(db);
-      return { ok: true };
-    } catch (err) {
-      request.log.error({ err }, 'health check: database unreachable');
-      return reply.code(503).send({ ok: false });
-    }
-  });
+  const health = (ok: boolean) => replyOf({ ok: { type: 'boolean', const: ok } });
+  app.get(
+    '/healthz',
+    { schema: { response: { 200: health(true), 503: health(false) } } },
+    async (request, reply) => {
+      try {
+        await sql`select 1`.execute(db);
+        return { ok: true };
+      } catch (err) {
+        request.log.error({ err }, 'health check: database unreachable');
+        return reply.code(503).send({ ok: false });
+      }
+    },
+  );
 }

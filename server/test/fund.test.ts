@@ -26,6 +26,10 @@ describe('Momentum Fund', () => {
       total_balance: 600,
       message: 'Not enough in your Squirrel Bank: ₹600 available.',
     });
+    // Byte for byte as it was built, the balance before the message, whatever order the reply schema names.
+    expect(refused.body).toBe(
+      '{"success":false,"total_balance":600,"message":"Not enough in your Squirrel Bank: ₹600 available."}',
+    );
     expect((await deduct(s, ravi, 1)).json().success).toBe(false);
     await deduct(s, asha, 600);
     expect(await fund(s, asha)).toMatchObject({ total_balance: 0, invested_total: 1000 });

@@ -72,14 +72,18 @@ export async function startService(options: ServiceOptions = {}): Promise<TestSe
     },
   };
   const logs: string[] = [];
+  // Every reply a test draws out is held to its route's schema: the document must say what is sent.
+  const strays: string[] = [];
   const app = await buildApp(settings, {
     now: () => clock.now,
     logger: { level: 'info', stream: { write: (line: string) => logs.push(line) } },
+    onReplyMismatch: (problem) => strays.push(problem),
     ...options.deps,
   });
   onTestFinished(async () => {
     await app.close();
     await postgres?.drop();
+    if (strays.length) throw new Error(strays.join('\n'));
   });
 
   const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {});

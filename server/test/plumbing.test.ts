@@ -235,6 +235,7 @@ describe('development conveniences', () => {
   it.each([
     '/dev/mail.json',
     '/dev/mail',
+    '/dev/openapi.json',
     '/dev/google/jwks.json',
     '/dev/google/signin?client_id=x&origin=y',
   ])('hides %s in production', async (url) => {

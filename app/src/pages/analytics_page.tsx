@@ -25,6 +25,7 @@ import {
   topDays,
   valueSum,
 } from './analytics_page_state';
+import './analytics_page.css';
 
 const theme = AppTheme.darkTheme;
 const { accents } = theme;
@@ -50,28 +51,14 @@ export function AnalyticsPage({ uid }: { uid: number }) {
         {state._loading ? (
           <LoadingBox color={accents.amber} />
         ) : (
-          <div
-            style={{
-              minHeight: 'calc(100% + 1px)',
-              paddingBottom: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-            }}
-          >
-            <div
-              ref={setBand}
-              style={{
-                background: `linear-gradient(to bottom right, ${accents.amber}, ${accents.deepOrange})`,
-                padding: '22px 20px',
-                color: theme.onAccent,
-              }}
-            >
-              <h1 style={{ margin: 0, fontSize: 28, fontWeight: 800 }}>Analytics 📊</h1>
-              <p style={{ margin: '6px 0 0', fontSize: 14.5, fontWeight: 500 }}>
-                Your spending &amp; value-added summary
-              </p>
+          <div className="tallomy-analytics">
+            <div ref={setBand} className="tallomy-analytics-band">
+              <h1>Analytics 📊</h1>
+              <p>Your spending &amp; value-added summary</p>
             </div>
             {state._loaded ? (
-              <div style={{ padding: '16px 16px 0' }}>
-                <ul aria-label="Summary" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+              <div className="tallomy-analytics-body">
+                <ul aria-label="Summary" className="tallomy-analytics-list">
                   <SummaryCard
                     accent={accents.orange}
                     icon={basketOutline}
@@ -104,7 +91,7 @@ export function AnalyticsPage({ uid }: { uid: number }) {
                 <TopDays days={view.days} />
               </div>
             ) : (
-              <p style={{ margin: 0, padding: '40px 24px', textAlign: 'center', color: theme.textMuted }}>
+              <p className="tallomy-analytics-failed">
                 Your analytics could not be loaded. Pull down to try again.
               </p>
             )}
@@ -152,7 +139,7 @@ function barRows(categories: JsonMap[]) {
 function TopDays({ days }: { days: JsonMap[] }) {
   if (days.length === 0) return <NoData text="No activity" />;
   return (
-    <ul aria-label="Best days" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+    <ul aria-label="Best days" className="tallomy-analytics-list">
       {topDays(days).map((d, i) => (
         <Card
           as="li"
@@ -163,9 +150,9 @@ function TopDays({ days }: { days: JsonMap[] }) {
           spaceBelow={10}
           style={{ display: 'flex', alignItems: 'center', gap: 12 }}
         >
-          <IonIcon icon={calendarOutline} aria-hidden="true" style={{ color: accents.pink, fontSize: 22 }} />
-          <span style={{ flex: 1, color: theme.textBright, fontSize: 15 }}>{d.day}</span>
-          <span style={{ color: theme.green, fontWeight: 700, fontSize: 15 }}>{d.figure}</span>
+          <IonIcon icon={calendarOutline} aria-hidden="true" className="tallomy-analytics-day-icon" />
+          <span className="tallomy-analytics-day">{d.day}</span>
+          <span className="tallomy-analytics-day-figure">{d.figure}</span>
         </Card>
       ))}
     </ul>

@@ -9,6 +9,7 @@ import { AppBar } from '../widgets/app_bar';
 import { Card } from '../widgets/kit/card';
 import { PrimaryButton } from '../widgets/kit/primary_button';
 import { fieldLook, TextField } from '../widgets/kit/text_field';
+import './applied_form_page.css';
 import { AppliedFormPageState, type AppliedFormProps, type TextController } from './applied_form_page_state';
 
 const theme = AppTheme.darkTheme;
@@ -21,27 +22,12 @@ export function AppliedFormPage(props: AppliedFormProps) {
     <AppBackground>
       <AppBar borderless title={state._isEdit ? 'Edit Entry' : 'New Entry'} titleColor={theme.textBright} />
       <IonContent>
-        <div style={{ padding: '8px 16px calc(24px + env(safe-area-inset-bottom, 0px))' }}>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 14,
-              padding: 16,
-              borderRadius: 18,
-              marginBottom: 16,
-              background: 'linear-gradient(135deg, rgba(58, 212, 204, 0.22), rgba(68, 138, 255, 0.14))',
-              border: '1px solid rgba(255, 255, 255, 0.1)',
-            }}
-          >
-            <IonIcon icon={createOutline} aria-hidden="true" style={{ fontSize: 30, color: theme.primary }} />
+        <div className="tallomy-applied-form">
+          <div className="tallomy-applied-form-band">
+            <IonIcon icon={createOutline} aria-hidden="true" />
             <div>
-              <h1 style={{ margin: 0, fontSize: 19, fontWeight: 700, color: theme.textBright }}>
-                {state._isEdit ? 'Edit your entry' : 'Add a new entry'}
-              </h1>
-              <p style={{ margin: '4px 0 0', fontSize: 13, color: theme.textMuted }}>
-                Capture consumption and value consciously.
-              </p>
+              <h1>{state._isEdit ? 'Edit your entry' : 'Add a new entry'}</h1>
+              <p>Capture consumption and value consciously.</p>
             </div>
           </div>
 
@@ -67,13 +53,7 @@ export function AppliedFormPage(props: AppliedFormProps) {
               expand="block"
               fill="outline"
               onClick={() => void state.deleteEntry()}
-              style={{
-                marginTop: 16,
-                height: 48,
-                '--border-color': theme.accents.red,
-                '--color': theme.accents.red,
-                '--border-radius': '14px',
-              }}
+              className="tallomy-applied-form-delete"
             >
               <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
               Delete Entry
@@ -142,20 +122,13 @@ const EntryFields = memo(function EntryFields({ state }: { state: AppliedFormPag
         onEnter: () => void state._save(),
       })}
 
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          margin: '2px 0 6px',
-        }}
-      >
-        <span style={{ color: theme.textMuted, fontSize: 14 }}>Category</span>
+      <div className="tallomy-applied-form-category">
+        <span>Category</span>
         <IonButton
           fill="clear"
           size="small"
           onClick={() => void state.manage()}
-          style={{ margin: 0, '--color': theme.primary, fontWeight: 600 }}
+          className="tallomy-applied-form-manage"
         >
           Manage
         </IonButton>

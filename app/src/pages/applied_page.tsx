@@ -15,10 +15,10 @@ import { PullToReload } from '../widgets/kit/pull_to_reload';
 import { VirtualList } from '../widgets/kit/virtual_list';
 import { type MenuChoice, OptionsMenu } from '../widgets/options_menu';
 import { teachMeIcon } from '../widgets/teach_me_icon';
+import './applied_page.css';
 import { AppliedPageState, chipLabel, entryCardView } from './applied_page_state';
 
 const theme = AppTheme.darkTheme;
-const DIVIDER = { height: 1, background: theme.hairline, border: 0, margin: '10px 0' };
 /** A card with neither invest nor feelings, with the space under it. */
 const CARD_HEIGHT = 236;
 const ENTRY_CHOICES: readonly MenuChoice<'edit' | 'delete'>[] = [
@@ -57,7 +57,7 @@ export function AppliedPage() {
                 slot="icon-only"
                 icon={analyticsOutline}
                 aria-hidden="true"
-                style={{ color: theme.white }}
+                className="tallomy-applied-bar-icon"
               />
             </IonButton>
             {teachMeIcon(() => state.openHelp())}
@@ -69,7 +69,7 @@ export function AppliedPage() {
         {state._loading ? (
           <LoadingBox color={theme.white} />
         ) : (
-          <div style={{ padding: '12px 14px 96px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+          <div className="tallomy-applied">
             <TopPanel state={state} />
             {state._failed && (
               <LoadFailed
@@ -85,9 +85,7 @@ export function AppliedPage() {
             {state._waiting.length > 0 && <WaitingEntries waiting={state._waiting} />}
             {state._entries.length === 0 ? (
               !state._failed &&
-              state._waiting.length === 0 && (
-                <p style={{ textAlign: 'center', color: theme.textMuted, marginTop: 40 }}>No entries yet.</p>
-              )
+              state._waiting.length === 0 && <p className="tallomy-applied-none">No entries yet.</p>
             ) : (
               <VirtualList
                 items={state._entries}
@@ -118,16 +116,12 @@ export function AppliedPage() {
 function WaitingEntries({ waiting }: { waiting: AppliedPageState['_waiting'] }) {
   return (
     <Card as="section" aria-label="Waiting to send" radius={16} padding={14} spaceBelow={12}>
-      <h2 style={{ margin: 0, color: theme.white, fontSize: 15, fontWeight: 600 }}>Waiting to send</h2>
-      <ul aria-label="Entries waiting to send" style={{ listStyle: 'none', margin: '8px 0 0', padding: 0 }}>
+      <h2 className="tallomy-applied-waiting-title">Waiting to send</h2>
+      <ul aria-label="Entries waiting to send" className="tallomy-applied-waiting">
         {waiting.map((entry) => (
-          <li
-            key={entry.key}
-            aria-label={`Waiting to send: ${entry.label}, written ${entry.time}`}
-            style={{ display: 'flex', gap: 10, padding: '4px 0', color: theme.textBright }}
-          >
-            <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>{entry.label}</span>
-            <span style={{ color: theme.textMuted, fontSize: 13 }}>{entry.time}</span>
+          <li key={entry.key} aria-label={`Waiting to send: ${entry.label}, written ${entry.time}`}>
+            <span className="tallomy-applied-waiting-label">{entry.label}</span>
+            <span className="tallomy-applied-waiting-time">{entry.time}</span>
           </li>
         ))}
       </ul>
@@ -153,32 +147,18 @@ function viewOf(entry: JsonMap): EntryCardView {
 function TopPanel({ state }: { state: AppliedPageState }) {
   return (
     <Card padding="12px 14px" spaceBelow={14}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={{ color: theme.textBright, fontWeight: 600, fontSize: 15 }}>Filter by category</span>
+      <div className="tallomy-applied-filter">
+        <span className="tallomy-applied-filter-title">Filter by category</span>
         <button
           type="button"
-          className="tallomy-pressable"
+          className="tallomy-pressable tallomy-applied-add"
           onClick={() => void state.addEntry()}
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 4,
-            background: theme.primary,
-            color: theme.onPrimary,
-            border: 0,
-            borderRadius: 12,
-            padding: '8px 14px',
-            fontWeight: 600,
-            fontSize: 14,
-            fontFamily: 'inherit',
-            cursor: 'pointer',
-          }}
         >
-          <IonIcon icon={add} aria-hidden="true" style={{ fontSize: 18 }} />
+          <IonIcon icon={add} aria-hidden="true" />
           Add
         </button>
       </div>
-      <hr style={DIVIDER} />
+      <hr className="tallomy-applied-divider" />
       <ChipRow label="Categories">
         <Chip label="All" selected={state._selectedCategory === ''} onTap={() => state.selectCategory('')} />
         {state._categories.map((c, i) => {

@@ -4,50 +4,30 @@ import { useEffect, useRef } from 'react';
 import type { JsonMap } from '../format/json';
 import { FIELD_LIMITS, limitReachedLine } from '../format/limits';
 import { useScreenState } from '../navigation/use_screen_state';
-import { AppTheme } from '../theme/app_theme';
 import { PlainScreen } from '../theme/plain_screen';
 import { ideaText } from '../widgets/idea_details_sheet';
 import { LoadFailed } from '../widgets/kit/load_failed';
 import { LoadingBox } from '../widgets/kit/loading_box';
 import '../widgets/kit/kit.css';
+import './investment_page.css';
 import { InvestmentPageState } from './investment_page_state';
-
-const t = AppTheme.darkTheme;
-const GAP = 10;
 
 function _buildSearchBar(state: InvestmentPageState) {
   const full = state._searchText.length >= FIELD_LIMITS.ideaSearch;
   // The screen's top bar, a landmark of its own beside the grid's main one.
   return (
-    <header style={{ padding: '10px 12px 8px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+    <header className="tallomy-ideas-top">
+      <div className="tallomy-ideas-top-row">
         <button
           type="button"
           aria-label="Back"
           onClick={() => state.nav.pop()}
-          style={{
-            background: 'transparent',
-            border: 0,
-            padding: 8,
-            color: t.textBright,
-            display: 'inline-flex',
-          }}
+          className="tallomy-ideas-back"
         >
-          <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: 22 }} />
+          <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
-        <search
-          style={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            background: t.card,
-            borderRadius: 14,
-            padding: '0 12px',
-            boxShadow: '0 6px 16px rgba(0, 0, 0, 0.35)',
-          }}
-        >
-          <IonIcon icon={search} aria-hidden="true" style={{ color: t.primary, fontSize: 20 }} />
+        <search className="tallomy-ideas-search">
+          <IonIcon icon={search} aria-hidden="true" className="tallomy-ideas-search-icon" />
           <input
             type="search"
             aria-label="Search investment ideas"
@@ -59,32 +39,15 @@ function _buildSearchBar(state: InvestmentPageState) {
               // Moving the caret counts as a change of the field, as typing does.
               if (e.currentTarget.value === state._searchText) state._onSearchChanged(e.currentTarget.value);
             }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              background: 'transparent',
-              border: 0,
-              outline: 'none',
-              color: t.textBright,
-              font: 'inherit',
-              fontSize: 16,
-              padding: '13px 0',
-            }}
           />
           {state._searchText !== '' && (
             <button
               type="button"
               aria-label="Clear search"
               onClick={() => state._clearSearch()}
-              style={{
-                background: 'transparent',
-                border: 0,
-                padding: 4,
-                color: t.textMuted,
-                display: 'inline-flex',
-              }}
+              className="tallomy-ideas-clear"
             >
-              <IonIcon icon={closeCircle} aria-hidden="true" style={{ fontSize: 20 }} />
+              <IonIcon icon={closeCircle} aria-hidden="true" />
             </button>
           )}
         </search>
@@ -100,90 +63,24 @@ function IdeaCard({ idea, onOpen }: { idea: JsonMap; onOpen: () => void }) {
   const title = ideaText(idea, 'title');
   const image = ideaText(idea, 'image');
   return (
-    <button
-      type="button"
-      onClick={onOpen}
-      style={{
-        position: 'relative',
-        width: '100%',
-        aspectRatio: '0.72',
-        padding: 0,
-        border: 0,
-        borderRadius: 12,
-        overflow: 'hidden',
-        background: 'rgba(255, 255, 255, 0.04)',
-        cursor: 'pointer',
-        display: 'block',
-        textAlign: 'left',
-        fontFamily: 'inherit',
-      }}
-    >
-      {image !== '' && (
-        <img
-          src={image}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'scale-down' }}
-        />
-      )}
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: 'linear-gradient(to top, rgba(0, 0, 0, 0.55), rgba(0, 0, 0, 0))',
-        }}
-      />
-      <span style={{ position: 'absolute', left: 10, right: 10, bottom: 10 }}>
-        <span
-          style={{
-            display: 'block',
-            color: '#ffffff',
-            fontSize: 13,
-            fontWeight: 700,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {title}
-        </span>
-        <span
-          style={{
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            color: 'rgba(255, 255, 255, 0.7)',
-            fontSize: 11,
-            marginTop: 3,
-          }}
-        >
-          {ideaText(idea, 'description')}
-        </span>
+    <button type="button" onClick={onOpen} className="tallomy-idea">
+      {image !== '' && <img src={image} alt="" loading="lazy" decoding="async" />}
+      <span aria-hidden="true" className="tallomy-idea-shade" />
+      <span className="tallomy-idea-text">
+        <span className="tallomy-idea-title">{title}</span>
+        <span className="tallomy-idea-line">{ideaText(idea, 'description')}</span>
       </span>
     </button>
   );
 }
 
-const cell = { aspectRatio: '0.72', borderRadius: 12 } as const;
-
 function _buildGrid(state: InvestmentPageState) {
-  const grid = {
-    display: 'grid',
-    gridTemplateColumns: '1fr 1fr',
-    gap: GAP,
-    padding: `4px 12px calc(env(safe-area-inset-bottom, 0px) + 16px)`,
-    listStyle: 'none',
-    margin: 0,
-  } as const;
   if (state._initialLoading) {
     return (
-      <div style={grid} role="status" aria-label="Loading investment ideas">
+      <div className="tallomy-ideas-grid" role="status" aria-label="Loading investment ideas">
         {Array.from({ length: 12 }, (_, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
-          <div key={i} style={{ ...cell, background: 'rgba(255, 255, 255, 0.06)' }} />
+          <div key={i} className="tallomy-ideas-cell tallomy-ideas-placeholder" />
         ))}
       </div>
     );
@@ -194,17 +91,17 @@ function _buildGrid(state: InvestmentPageState) {
     );
   }
   if (state._items.length === 0) {
-    return <p style={{ textAlign: 'center', color: t.textMuted, marginTop: 48 }}>No results found</p>;
+    return <p className="tallomy-ideas-none">No results found</p>;
   }
   return (
-    <ul style={grid} aria-label="Investment ideas">
+    <ul className="tallomy-ideas-grid" aria-label="Investment ideas">
       {state._items.map((idea, i) => (
         <li key={typeof idea.id === 'number' ? `id-${idea.id}` : `at-${i}`}>
           <IdeaCard idea={idea} onOpen={() => state._showDetails(idea)} />
         </li>
       ))}
       {state._failed && (
-        <li style={{ gridColumn: '1 / -1' }}>
+        <li className="tallomy-ideas-wide">
           <LoadFailed
             place="inline"
             message="More ideas could not be loaded."
@@ -213,7 +110,7 @@ function _buildGrid(state: InvestmentPageState) {
         </li>
       )}
       {state._hasMore && !state._failed && (
-        <li style={{ ...cell, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <li className="tallomy-ideas-cell tallomy-ideas-more">
           <LoadingBox label="Loading more ideas" place="fill" />
         </li>
       )}
@@ -253,22 +150,9 @@ export function InvestmentPage() {
 
   return (
     <PlainScreen>
-      <div
-        style={{
-          paddingTop: 'env(safe-area-inset-top, 0px)',
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          minHeight: 0,
-        }}
-      >
+      <div className="tallomy-ideas">
         {_buildSearchBar(state)}
-        <IonContent
-          ref={content}
-          scrollEvents
-          onIonScroll={checkScroll}
-          style={{ '--background': 'transparent', flex: 1 }}
-        >
+        <IonContent ref={content} scrollEvents onIonScroll={checkScroll} className="tallomy-ideas-content">
           <IonRefresher
             slot="fixed"
             onIonRefresh={(e) => {
@@ -276,7 +160,7 @@ export function InvestmentPage() {
             }}
           >
             {/* The refresher draws its spinner in the text colour: teal here. */}
-            <IonRefresherContent refreshingSpinner="circular" style={{ '--ion-text-color': t.primary }} />
+            <IonRefresherContent refreshingSpinner="circular" className="tallomy-ideas-refresher" />
           </IonRefresher>
           {_buildGrid(state)}
         </IonContent>

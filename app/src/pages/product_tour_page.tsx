@@ -73,7 +73,7 @@ function Pager({ state }: { state: ProductTourPageState }) {
       ref={box}
       aria-roledescription="carousel"
       aria-label="Product tour"
-      style={{ flex: 1, position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      className="tallomy-tour-pager"
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={(e) => onUp(e, false)}
@@ -82,9 +82,8 @@ function Pager({ state }: { state: ProductTourPageState }) {
       <div
         // The slide turned to is read out, by swipe, button or arrow key alike.
         aria-live="polite"
+        className="tallomy-tour-strip"
         style={{
-          position: 'absolute',
-          inset: 0,
           transform: `translateX(calc(${-page * 100}% + ${offset ?? 0}px))`,
           transition: dragging ? 'none' : `transform ${PAGE_SLIDE_MS}ms cubic-bezier(0, 0, 0.58, 1)`,
         }}
@@ -95,34 +94,12 @@ function Pager({ state }: { state: ProductTourPageState }) {
             <div
               key={slide.title}
               aria-hidden={i !== page}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                transform: `translateX(${i * 100}%)`,
-                visibility: shown ? 'visible' : 'hidden',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                padding: '0 32px',
-                textAlign: 'center',
-              }}
+              className="tallomy-tour-slide"
+              style={{ transform: `translateX(${i * 100}%)`, visibility: shown ? 'visible' : 'hidden' }}
             >
               <PlainIcon icon={ICONS[slide.icon]} style={{ fontSize: 120, color: theme.primary }} />
-              <h2
-                style={{
-                  margin: '32px 0 16px',
-                  fontSize: 26,
-                  fontWeight: 700,
-                  lineHeight: 1.2,
-                  color: theme.textBright,
-                }}
-              >
-                {slide.title}
-              </h2>
-              <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5, color: theme.textMuted }}>
-                {slide.description}
-              </p>
+              <h2>{slide.title}</h2>
+              <p>{slide.description}</p>
             </div>
           );
         })}
@@ -158,27 +135,14 @@ export function ProductTourPage() {
   }, [state, visible]);
   return (
     <AppBackground intensity={0.45} animated>
-      <div
-        style={{
-          // As Ionic's stylesheet sets it on the body, for the screens drawn after this one.
-          textRendering: 'optimizeLegibility',
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          padding:
-            'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '8px 8px 0' }}>
+      <div className="tallomy-tour">
+        <div className="tallomy-tour-top">
           <button type="button" className="tallomy-tour-button" onClick={() => state.goToLogin()}>
             Skip
           </button>
         </div>
         <Pager state={state} />
-        <div
-          style={{ display: 'flex', justifyContent: 'center', gap: 8, margin: '16px 0 24px' }}
-          aria-hidden="true"
-        >
+        <div className="tallomy-tour-dots" aria-hidden="true">
           {state._slides.map((slide, i) => {
             const current = i === state._currentPage;
             return (
@@ -186,18 +150,12 @@ export function ProductTourPage() {
                 key={slide.title}
                 data-testid="tour-dot"
                 data-current={current}
-                style={{
-                  width: current ? 18 : 8,
-                  height: 8,
-                  borderRadius: 4,
-                  background: current ? theme.primary : theme.divider,
-                  transition: 'width 300ms, background-color 300ms',
-                }}
+                className="tallomy-tour-dot"
               />
             );
           })}
         </div>
-        <div style={{ padding: '0 24px 24px' }}>
+        <div className="tallomy-tour-bottom">
           <button
             type="button"
             className="tallomy-tour-button tallomy-tour-button-solid"

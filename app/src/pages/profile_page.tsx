@@ -6,9 +6,10 @@ import { Card } from '../widgets/kit/card';
 import { LoadFailed } from '../widgets/kit/load_failed';
 import { LoadingBox } from '../widgets/kit/loading_box';
 import { _divider, PremiumTile } from '../widgets/premium_tile';
+import './profile_page.css';
 import { ProfilePageState } from './profile_page_state';
 
-const { accents, textDim, headerGradient, white } = AppTheme.darkTheme;
+const { accents } = AppTheme.darkTheme;
 
 export function ProfilePage() {
   const state = useScreenState((ctx) => new ProfilePageState({}, ctx));
@@ -18,10 +19,10 @@ export function ProfilePage() {
         <LoadingBox place="fill" label="Loading profile" />
       ) : (
         // The tab's main landmark: the other tabs get theirs from Ionic's content.
-        <main style={{ flex: 1, overflowY: 'auto', paddingBottom: 24 }}>
+        <main className="tallomy-profile">
           {state._failed ? (
             // Saved guidance and the settings (logout among them) stay within reach.
-            <div style={{ paddingTop: 'calc(env(safe-area-inset-top, 0px) + 24px)' }}>
+            <div className="tallomy-profile-failed">
               <LoadFailed
                 place="inline"
                 message="Your profile could not be loaded."
@@ -29,22 +30,9 @@ export function ProfilePage() {
               />
             </div>
           ) : (
-            <header style={{ background: headerGradient, padding: '36px 24px 28px' }}>
-              <h1
-                style={{ margin: 0, fontSize: 22, fontWeight: 600, color: white, overflowWrap: 'anywhere' }}
-              >
-                {state._fname}
-              </h1>
-              <p
-                style={{
-                  margin: '6px 0 0',
-                  fontSize: 15,
-                  color: textDim,
-                  overflowWrap: 'anywhere',
-                }}
-              >
-                {state._email}
-              </p>
+            <header className="tallomy-profile-header">
+              <h1>{state._fname}</h1>
+              <p>{state._email}</p>
             </header>
           )}
           <Card look="tile" padding="8px 0" style={{ margin: '25px 20px 0' }}>

@@ -9,29 +9,18 @@ import { Card } from '../widgets/kit/card';
 import { LoadFailed } from '../widgets/kit/load_failed';
 import { LoadingBox } from '../widgets/kit/loading_box';
 import { PullToReload } from '../widgets/kit/pull_to_reload';
+import './saveguidance_page.css';
 import { SavedGuidancePageState, textOf } from './saveguidance_page_state';
 
 const t = AppTheme.darkTheme;
 
 function _emptyState() {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div className="tallomy-guidance-empty">
       <Card padding="24px 22px" style={{ margin: 24, textAlign: 'center' }}>
-        <IonIcon icon={sparklesOutline} aria-hidden="true" style={{ fontSize: 34, color: t.primary }} />
-        <p style={{ margin: '10px 0 6px', color: t.textBright, fontSize: 17, fontWeight: 600 }}>
-          No saved guidance yet
-        </p>
-        <p style={{ margin: 0, color: t.textMuted, fontSize: 14 }}>
-          Guidance you save will appear here for reflection.
-        </p>
+        <IonIcon icon={sparklesOutline} aria-hidden="true" />
+        <p className="tallomy-guidance-empty-title">No saved guidance yet</p>
+        <p className="tallomy-guidance-empty-line">Guidance you save will appear here for reflection.</p>
       </Card>
     </div>
   );
@@ -49,12 +38,10 @@ function _guidanceCard(state: SavedGuidancePageState, item: JsonMap, index: numb
   const when = textOf(item.created_at);
   return (
     <Card as="article" padding={16} spaceBelow={12}>
-      <p style={{ margin: 0, color: t.textBright, fontSize: 15, lineHeight: 1.45, whiteSpace: 'pre-wrap' }}>
-        {textOf(item.guidance)}
-      </p>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 10 }}>
-        <IonIcon icon={bookmark} aria-hidden="true" style={{ color: t.accents.blue, fontSize: 16 }} />
-        <span style={{ color: t.textMuted, fontSize: 12.5, flex: 1 }}>{when}</span>
+      <p className="tallomy-guidance-text">{textOf(item.guidance)}</p>
+      <div className="tallomy-guidance-foot">
+        <IonIcon icon={bookmark} aria-hidden="true" className="tallomy-guidance-mark" />
+        <span className="tallomy-guidance-when">{when}</span>
         {typeof item.id === 'number' && (
           <button
             type="button"
@@ -68,21 +55,8 @@ function _guidanceCard(state: SavedGuidancePageState, item: JsonMap, index: numb
                 if (gone) requestAnimationFrame(() => focusDeleteNear(list, index));
               });
             }}
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              minWidth: 44,
-              minHeight: 44,
-              margin: '-10px -10px -10px 0',
-              background: 'transparent',
-              border: 0,
-              borderRadius: 12,
-              color: t.textMuted,
-              cursor: 'pointer',
-            }}
           >
-            <IonIcon icon={trashOutline} aria-hidden="true" style={{ fontSize: 20 }} />
+            <IonIcon icon={trashOutline} aria-hidden="true" />
           </button>
         )}
       </div>
@@ -96,7 +70,7 @@ export function SavedGuidancePage() {
   return (
     <AppBackground intensity={0.45} animated>
       <AppBar title="Saved Guidance" borderless titleColor={t.textBright} backColor={t.textBright} />
-      <IonContent scrollY forceOverscroll style={{ '--background': 'transparent' }}>
+      <IonContent scrollY forceOverscroll className="tallomy-guidance-content">
         <PullToReload disabled={state._loading} onPull={() => void state.loadData()} />
         {state._loading ? (
           <LoadingBox label="Loading saved guidance" />
@@ -116,10 +90,7 @@ export function SavedGuidancePage() {
                 onRetry={() => void state.loadData()}
               />
             )}
-            <ul
-              aria-label="Saved guidance"
-              style={{ listStyle: 'none', margin: 0, padding: '12px 16px 32px' }}
-            >
+            <ul aria-label="Saved guidance" className="tallomy-guidance-list">
               {state._savedItems.map((item, i) => (
                 <li key={typeof item.id === 'number' ? `id-${item.id}` : `at-${i}`}>
                   {_guidanceCard(state, item, i)}

@@ -7,10 +7,11 @@ import { AppTheme } from '../theme/app_theme';
 import { AppBar } from '../widgets/app_bar';
 import { Card } from '../widgets/kit/card';
 import { LoadingBox } from '../widgets/kit/loading_box';
-import { _divider, TileRow, tint } from '../widgets/premium_tile';
+import { _divider, TileRow } from '../widgets/premium_tile';
+import './settings_page.css';
 import { SettingsPageState } from './settings_page_state';
 
-const { accents, textBright, textFaint, headerGradient, white } = AppTheme.darkTheme;
+const { accents, textBright } = AppTheme.darkTheme;
 
 function _glassCard(children: ReactNode, borderColor?: string) {
   return (
@@ -34,40 +35,36 @@ export function SettingsPage() {
       {state._loading ? (
         <LoadingBox place="fill" label="Deleting account" />
       ) : (
-        <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 24 }}>
-          <header style={{ background: headerGradient, padding: '28px 24px' }}>
-            <h1 style={{ margin: 0, fontSize: 24, fontWeight: 600, color: white }}>As you wish</h1>
+        <div className="tallomy-settings">
+          <header className="tallomy-settings-header">
+            <h1>As you wish</h1>
           </header>
-          <div style={{ height: 26 }} />
+          <div className="tallomy-settings-gap-first" />
           {_glassCard(
             <>
               {_actionTile(accents.orange, logOutOutline, () => void state.logout(), 'Logout')}
               {_divider()}
               {_actionTile(accents.teal, headset, () => state.contactSupport(), 'Contact support')}
-              <p style={{ margin: '4px 20px 0', fontSize: 12, color: textFaint }}>
-                Facing an issue? Reach out to us anytime.
-              </p>
+              <p className="tallomy-settings-hint">Facing an issue? Reach out to us anytime.</p>
               <YourDataTiles state={state} />
             </>,
           )}
-          <div style={{ height: 20 }} />
+          <div className="tallomy-settings-gap" />
           {_glassCard(
             <>
               {_actionTile(accents.green, alarmOutline, () => state.openDailyReminder(), 'Daily reminder')}
-              <p style={{ margin: '4px 20px 0', fontSize: 12, color: textFaint }}>
+              <p className="tallomy-settings-hint">
                 A nudge on the days you choose, unless you already tapped a drop.
               </p>
             </>,
           )}
-          <div style={{ height: 20 }} />
+          <div className="tallomy-settings-gap" />
           {_glassCard(
             <>
-              <div style={{ margin: '0 20px 4px', fontSize: 12, fontWeight: 600, color: accents.red }}>
-                Danger Zone
-              </div>
+              <div className="tallomy-settings-danger">Danger Zone</div>
               {_actionTile(accents.red, trash, () => void state.deleteAccount(), 'Delete Account')}
             </>,
-            tint(accents.red, 0.4),
+            'var(--tallomy-danger-outline)',
           )}
         </div>
       )}

@@ -22,7 +22,7 @@ const scaleFrames = Array.from({ length: 41 }, (_, i) => {
   return `${(t * 100).toFixed(1)}%{transform:scale(${scale.toFixed(4)})}`;
 }).join('');
 
-const { splash, white } = AppTheme.darkTheme;
+const { splash, splashLine, white } = AppTheme.darkTheme;
 
 export const SPLASH_CSS = `@keyframes tallomy-splash-scale{${scaleFrames}}
 @keyframes tallomy-splash-fade{from{opacity:0}to{opacity:1}}
@@ -31,7 +31,7 @@ padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-
 .tallomy-splash-block{display:flex;flex-direction:column;align-items:center;gap:8px;transform-origin:center;
 animation:tallomy-splash-scale ${SPLASH_INTRO_MS}ms linear both,tallomy-splash-fade ${SPLASH_INTRO_MS}ms ease-in both}
 .tallomy-splash-name{margin:0;color:${white};font-size:42px;font-weight:800;letter-spacing:2.5px;line-height:1.2;text-align:center}
-.tallomy-splash-line{margin:0;color:rgba(255,255,255,.85);font-size:14px;font-weight:500;letter-spacing:1.2px;line-height:1.4}`;
+.tallomy-splash-line{margin:0;color:${splashLine};font-size:14px;font-weight:500;letter-spacing:1.2px;line-height:1.4}`;
 
 /** The splash as index.html holds it, until the app's own splash takes its place. */
 export const SPLASH_HTML = `<div class="tallomy-splash" data-palette="splash"><div class="tallomy-splash-block"><h1 class="tallomy-splash-name">${SPLASH_NAME}</h1><p class="tallomy-splash-line">${SPLASH_LINE}</p></div></div>`;

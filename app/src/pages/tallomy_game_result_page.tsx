@@ -1,8 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
-import { AppTheme } from '../theme/app_theme';
 import { PlainScreen } from '../theme/plain_screen';
 import { AppBar } from '../widgets/app_bar';
 import { LoadingBox } from '../widgets/kit/loading_box';
@@ -16,16 +15,10 @@ import {
   type SnapshotRow,
   TallomyGameResultPageState,
 } from './tallomy_game_result_page_state';
+import './tallomy_game_result_page.css';
 
-const theme = AppTheme.darkTheme;
+/** The page's side padding (the stylesheet's), taken off the room for the bars. */
 const PADDING = 16;
-
-const card: CSSProperties = {
-  background: theme.card,
-  borderRadius: 16,
-  padding: 16,
-  boxShadow: '0 8px 24px rgba(0, 0, 0, 0.25)',
-};
 
 /** The full width of the screen in CSS pixels, kept up to date on rotation. */
 function useScreenWidth(): number {
@@ -46,74 +39,40 @@ export function TallomyGameResultPage({ product, investment }: { product: JsonMa
   return (
     <PlainScreen>
       <AppBar title="Tallomy Insight" />
-      <IonContent style={{ '--background': theme.background }}>
+      <IonContent className="tallomy-game-result-content">
         {state._loading ? (
           <LoadingBox />
         ) : (
-          <div style={{ padding: PADDING, display: 'flex', flexDirection: 'column' }}>
+          <div className="tallomy-game-result">
             {state._failed ? (
               <Unavailable />
             ) : (
               <>
-                <p
-                  style={{
-                    ...card,
-                    margin: 0,
-                    color: theme.textBright,
-                    lineHeight: 1.4,
-                    whiteSpace: 'pre-line',
-                  }}
-                >
-                  {state.insight}
-                </p>
+                <p className="tallomy-game-result-card tallomy-game-result-insight">{state.insight}</p>
                 {bars === null ? (
                   <>
-                    <div style={{ height: 24 }} />
+                    <div className="tallomy-game-result-gap" />
                     <Unavailable />
                   </>
                 ) : (
                   <>
-                    <div style={{ height: 24 }} />
+                    <div className="tallomy-game-result-gap" />
                     <FunGraph
                       bars={bars}
                       progress={state.controller.value}
                       screenWidth={screenWidth}
                       available={screenWidth - 2 * PADDING - FIGURE_ROOM}
                     />
-                    <div style={{ height: 24 }} />
+                    <div className="tallomy-game-result-gap" />
                     <NumbersCard rows={state.snapshot} valuedAt={state.valuedAt} />
                   </>
                 )}
-                <div style={{ height: 24 }} />
-                <p
-                  style={{
-                    ...card,
-                    margin: 0,
-                    color: theme.textBright,
-                    lineHeight: 1.5,
-                    whiteSpace: 'pre-line',
-                  }}
-                >
-                  {PRINCIPLE_TEXT}
-                </p>
+                <div className="tallomy-game-result-gap" />
+                <p className="tallomy-game-result-card tallomy-game-result-principle">{PRINCIPLE_TEXT}</p>
               </>
             )}
-            <div style={{ height: 32 }} />
-            <button
-              type="button"
-              onClick={() => state.tryAnother()}
-              style={{
-                alignSelf: 'center',
-                background: 'none',
-                border: 0,
-                padding: '10px 16px',
-                fontFamily: 'inherit',
-                fontSize: 15,
-                fontWeight: 600,
-                color: theme.textMuted,
-                cursor: 'pointer',
-              }}
-            >
+            <div className="tallomy-game-result-gap-last" />
+            <button type="button" onClick={() => state.tryAnother()} className="tallomy-game-result-again">
               Try another scenario
             </button>
           </div>
@@ -125,7 +84,7 @@ export function TallomyGameResultPage({ product, investment }: { product: JsonMa
 
 function Unavailable() {
   return (
-    <p role="alert" style={{ ...card, margin: 0, color: theme.accents.red, lineHeight: 1.4 }}>
+    <p role="alert" className="tallomy-game-result-card tallomy-game-result-unavailable">
       {RESULT_UNAVAILABLE}
     </p>
   );
@@ -143,32 +102,22 @@ function FunGraph({
   available: number;
 }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 12 }}>
+    <div className="tallomy-game-result-graph">
+      <div className="tallomy-game-result-bars">
         {bars.map((bar) => (
-          <div key={bar.label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <span style={{ color: theme.textMuted, fontSize: 14 }}>{bar.label}</span>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
+          <div key={bar.label} className="tallomy-game-result-bar">
+            <span className="tallomy-game-result-bar-label">{bar.label}</span>
+            <div className="tallomy-game-result-bar-row">
               <div
                 aria-hidden="true"
                 data-testid="graph-bar"
+                className="tallomy-game-result-bar-fill"
                 style={{
-                  height: 18,
-                  borderRadius: 12,
                   background: bar.color,
                   width: barWidth(screenWidth, bar.value, progress, available),
                 }}
               />
-              <span
-                data-testid="graph-figure"
-                style={{
-                  color: theme.textBright,
-                  fontSize: 14,
-                  fontWeight: 600,
-                  fontVariantNumeric: 'tabular-nums',
-                  whiteSpace: 'nowrap',
-                }}
-              >
+              <span data-testid="graph-figure" className="tallomy-game-result-bar-figure">
                 {bar.figure}
               </span>
             </div>
@@ -181,11 +130,9 @@ function FunGraph({
 
 function NumbersCard({ rows, valuedAt }: { rows: SnapshotRow[]; valuedAt: string | null }) {
   return (
-    <section aria-label="Value Snapshot" style={card}>
-      <h2 style={{ margin: '0 0 12px', fontSize: 16, fontWeight: 700, color: theme.textBright }}>
-        📊 Value Snapshot
-      </h2>
-      <dl style={{ margin: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <section aria-label="Value Snapshot" className="tallomy-game-result-card">
+      <h2 className="tallomy-game-result-numbers-title">📊 Value Snapshot</h2>
+      <dl className="tallomy-game-result-numbers">
         {rows.map((row) => (
           <ValueRow key={row.label} {...row} />
         ))}
@@ -198,31 +145,9 @@ function NumbersCard({ rows, valuedAt }: { rows: SnapshotRow[]; valuedAt: string
 
 function ValueRow({ label, value, highlight = false }: SnapshotRow) {
   return (
-    <div style={{ display: 'flex', alignItems: 'baseline', gap: 12 }}>
-      <dt
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: theme.textMuted,
-          fontSize: 14,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {label}
-      </dt>
-      <dd
-        style={{
-          margin: 0,
-          fontSize: 14,
-          color: highlight ? theme.green : theme.textBright,
-          fontWeight: highlight ? 700 : 400,
-        }}
-      >
-        {value}
-      </dd>
+    <div className="tallomy-game-result-row">
+      <dt>{label}</dt>
+      <dd className={highlight ? 'tallomy-game-result-highlight' : undefined}>{value}</dd>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { LoadingBox } from '../widgets/kit/loading_box';
 import { PrimaryButton } from '../widgets/kit/primary_button';
 import { PullToReload } from '../widgets/kit/pull_to_reload';
 import { teachMeIcon } from '../widgets/teach_me_icon';
+import './tallomy_game_select_page.css';
 import { cardText, pictureUrl, TallomyGameSelectPageState } from './tallomy_game_select_page_state';
 
 const theme = AppTheme.darkTheme;
@@ -29,7 +30,7 @@ export function TallomyGameSelectPage() {
         end={
           <IonButtons slot="end">
             <IonButton aria-label="Refresh" onClick={() => void state.loadData()}>
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" style={{ color: '#ffffff' }} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" className="tallomy-game-bar-icon" />
             </IonButton>
             {teachMeIcon(() => void state.openHelp())}
           </IonButtons>
@@ -38,9 +39,9 @@ export function TallomyGameSelectPage() {
       <IonContent scrollY forceOverscroll>
         <PullToReload disabled={state._loading} onPull={() => void state.loadData()} />
         {state._loading ? (
-          <LoadingBox color="#ffffff" />
+          <LoadingBox color={theme.white} />
         ) : (
-          <div style={{ padding: '16px 16px 32px', minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+          <div className="tallomy-game">
             {state._failed && (
               <LoadFailed
                 place="inline"
@@ -59,7 +60,7 @@ export function TallomyGameSelectPage() {
               isSelected={(r) => state.isProductSelected(r)}
               onPick={(r) => state.selectProduct(r)}
             />
-            <div style={{ height: 20 }} />
+            <div className="tallomy-game-gap" />
             <SectionCard
               title="Pick an Investment"
               records={state._investments}
@@ -67,7 +68,7 @@ export function TallomyGameSelectPage() {
               isSelected={(r) => state.isInvestmentSelected(r)}
               onPick={(r) => state.selectInvestment(r)}
             />
-            <div style={{ height: 30 }} />
+            <div className="tallomy-game-gap-last" />
             <PrimaryButton
               disabled={!state.canApply}
               onTap={() => state.applyTallomy()}
@@ -93,25 +94,15 @@ function SectionCard({
 }: {
   title: string;
   records: JsonMap[];
-  look: keyof typeof LOOKS;
+  look: Look;
   isSelected: (record: JsonMap) => boolean;
   onPick: (record: JsonMap) => void;
 }) {
   const id = useId();
   return (
-    <section
-      aria-labelledby={id}
-      style={{
-        background: theme.card,
-        borderRadius: 16,
-        padding: 14,
-        boxShadow: '0 8px 24px rgba(0,0,0,0.25)',
-      }}
-    >
-      <h2 id={id} style={{ margin: '0 0 12px', fontSize: 17, fontWeight: 700, color: theme.textBright }}>
-        {title}
-      </h2>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
+    <section aria-labelledby={id} className="tallomy-game-section">
+      <h2 id={id}>{title}</h2>
+      <div className="tallomy-game-grid">
         {records.map((record, i) => (
           <GameCard
             // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the list is replaced whole
@@ -127,18 +118,8 @@ function SectionCard({
   );
 }
 
-const LOOKS = {
-  product: {
-    selectedFill: theme.primary,
-    selectedName: '#000000',
-    selectedLine: 'rgba(0, 0, 0, 0.87)',
-  },
-  investment: {
-    selectedFill: 'rgba(105, 230, 133, 0.9)',
-    selectedName: theme.textBright,
-    selectedLine: theme.textMuted,
-  },
-} as const;
+/** How a chosen card is drawn: teal with dark texts (a product), green with light ones (an investment). */
+type Look = 'product' | 'investment';
 
 function GameCard({
   record,
@@ -148,10 +129,9 @@ function GameCard({
 }: {
   record: JsonMap;
   selected: boolean;
-  look: keyof typeof LOOKS;
+  look: Look;
   onTap: () => void;
 }) {
-  const colours = LOOKS[look];
   const { name, line } = cardText(record, look);
   // The card's name is its visible text (name, then its line): a shorter label would hide what is shown
   // from speech input (WCAG 2.5.3).
@@ -163,47 +143,14 @@ function GameCard({
       // accessibility check excuses by this name.
       data-palette={selected && look === 'investment' ? 'game-investment-selected' : undefined}
       onClick={onTap}
-      style={{
-        aspectRatio: '3 / 4',
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        padding: 0,
-        border: '1px solid rgba(255, 255, 255, 0.08)',
-        borderRadius: 14,
-        overflow: 'hidden',
-        textAlign: 'left',
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-        background: selected ? colours.selectedFill : theme.card,
-        boxShadow: selected ? '0 0 14px rgba(58, 212, 204, 0.35)' : 'none',
-        transition: 'background-color 160ms',
-      }}
+      className={`tallomy-game-card tallomy-game-card-${look}${selected ? ' tallomy-game-card-selected' : ''}`}
     >
       <ImageBox key={pictureUrl(record) ?? 'none'} url={pictureUrl(record)} />
-      <span style={{ padding: '10px 10px 0', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span
-          data-card-name
-          style={{
-            fontWeight: 700,
-            fontSize: 14,
-            color: selected ? colours.selectedName : theme.textBright,
-            lineHeight: 1.25,
-            // Two lines before the cut: the cards have room, and "Apple iPhone 3G (2008)" needs it.
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
+      <span className="tallomy-game-card-text">
+        <span data-card-name className="tallomy-game-card-name">
           {name}
         </span>
-        <span
-          style={{ marginTop: 4, fontSize: 12, color: selected ? colours.selectedLine : theme.textMuted }}
-        >
-          {line}
-        </span>
+        <span className="tallomy-game-card-line">{line}</span>
       </span>
     </button>
   );
@@ -213,17 +160,7 @@ function GameCard({
 function ImageBox({ url }: { url: string | null }) {
   const [shown, setShown] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
-    <span
-      style={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        height: 90,
-        flexShrink: 0,
-        borderRadius: '14px 14px 0 0',
-        overflow: 'hidden',
-      }}
-    >
+    <span className="tallomy-game-picture">
       {shown !== 'loaded' && <Placeholder />}
       {url !== null && shown !== 'failed' && (
         <img
@@ -232,15 +169,7 @@ function ImageBox({ url }: { url: string | null }) {
           data-testid="game-picture"
           onLoad={() => setShown('loaded')}
           onError={() => setShown('failed')}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            margin: 'auto',
-            maxWidth: '100%',
-            maxHeight: '100%',
-            objectFit: 'contain',
-            visibility: shown === 'loaded' ? 'visible' : 'hidden',
-          }}
+          style={{ visibility: shown === 'loaded' ? 'visible' : 'hidden' }}
         />
       )}
     </span>
@@ -249,22 +178,8 @@ function ImageBox({ url }: { url: string | null }) {
 
 function Placeholder() {
   return (
-    <span
-      data-testid="game-picture-placeholder"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(255, 255, 255, 0.3)',
-      }}
-    >
-      <IonIcon
-        icon={imageOutline}
-        aria-hidden="true"
-        style={{ fontSize: 28, color: 'rgba(143, 161, 179, 0.3)' }}
-      />
+    <span data-testid="game-picture-placeholder" className="tallomy-game-placeholder">
+      <IonIcon icon={imageOutline} aria-hidden="true" />
     </span>
   );
 }

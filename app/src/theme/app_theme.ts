@@ -42,6 +42,8 @@ const darkTokens = {
   onAccent: '#1A1206',
   /** The splash screen's own fill. */
   splash: '#00C4CC',
+  /** The splash's line under the name. */
+  splashLine: 'rgba(255, 255, 255, 0.85)',
   fontFamily: "'Inter', system-ui, sans-serif",
   bodyLarge: { color: '#E8F3FF', size: 26, weight: 700 },
   bodyMedium: { color: '#8FA1B3', size: 18 },

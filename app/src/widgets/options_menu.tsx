@@ -1,8 +1,6 @@
 import { IonItem, IonList, IonPopover } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { AppTheme } from '../theme/app_theme';
-
-const theme = AppTheme.darkTheme;
+import './options_menu.css';
 
 export interface MenuChoice<A extends string> {
   action: A;
@@ -44,9 +42,9 @@ export function OptionsMenu<A extends string>({
         setClosing(false);
         onClosed(action);
       }}
-      style={{ '--width': '160px', '--background': theme.surface }}
+      className="tallomy-options-menu"
     >
-      <IonList role="menu" lines="none" style={{ background: 'transparent', padding: '4px 0' }}>
+      <IonList role="menu" lines="none" className="tallomy-options-list">
         {choices.map((c) => (
           <IonItem key={c.action} button detail={false} role="menuitem" onClick={() => choose(c.action)}>
             {c.label}

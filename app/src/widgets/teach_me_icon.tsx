@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { AppTheme } from '../theme/app_theme';
+import './teach_me_icon.css';
 
 /** An outlined 512-unit icon drawn inline, so these widgets need no icon component library. */
 export function OutlineIcon({ paths, size, color }: { paths: string[]; size: number; color: string }) {
@@ -15,7 +16,7 @@ export function OutlineIcon({ paths, size, color }: { paths: string[]; size: num
       strokeWidth={32}
       strokeLinecap="round"
       strokeLinejoin="round"
-      style={{ display: 'block', flexShrink: 0 }}
+      className="tallomy-outline-icon"
     >
       {paths.map((d) => (
         <path key={d} d={d} />
@@ -32,24 +33,7 @@ const SCHOOL_OUTLINE = [
 /** The teach-me button of a screen's header: a small tile with a graduation cap. */
 export function teachMeIcon(onTap: () => void): ReactElement {
   return (
-    <button
-      type="button"
-      aria-label="Help"
-      onClick={onTap}
-      style={{
-        width: 36,
-        height: 36,
-        margin: '0 6px',
-        padding: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(15, 26, 46, 0.45)',
-        border: '1px solid rgba(255, 255, 255, 0.18)',
-        borderRadius: 10,
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" aria-label="Help" onClick={onTap} className="tallomy-teach-me">
       <OutlineIcon paths={SCHOOL_OUTLINE} size={18} color={AppTheme.darkTheme.primary} />
     </button>
   );

@@ -1,6 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { Envelope } from './envelope.js';
 import { errorHandlerFor, notFoundHandlerFor } from './reply_errors.js';
+import { failureReply } from './schemas.js';
+
+/** Where an area declares its routes: bodies, queries and replies typed from their schemas. */
+export type ApiScope = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;
 
 /**
  * A route area: the endpoints below apiBase + prefix that share one reply envelope.
@@ -13,7 +30,7 @@ export interface Area {
   envelope: Envelope;
   /** Every route of the area needs a signed-in user (as if each declared `config: { auth: true }`). */
   auth?: boolean;
-  routes: (app: FastifyInstance) => Promise<void> | void;
+  routes: (app: ApiScope) => Promise<void> | void;
 }
 
 export function defineArea(area: Area): Area {
@@ -39,12 +56,16 @@ export async function registerApi(
           async (scope) => {
             scope.setErrorHandler(errorHandlerFor(area.envelope));
             scope.setNotFoundHandler(notFoundHandlerFor(area.envelope));
-            if (area.auth) {
-              scope.addHook('onRoute', (route) => {
-                route.config = { ...route.config, auth: true };
-              });
-            }
-            await area.routes(scope);
+            const failed = failureReply(area.envelope);
+            scope.addHook('onRoute', (route) => {
+              if (area.auth) route.config = { ...route.config, auth: true };
+              // Every error of the area is answered in its envelope (errorHandlerFor).
+              route.schema = {
+                ...route.schema,
+                response: { '4xx': failed, '5xx': failed, ...(route.schema?.response as object) },
+              };
+            });
+            await area.routes(scope.withTypeProvider<JsonSchemaToTsProvider>());
           },
           { prefix: area.prefix },
         );

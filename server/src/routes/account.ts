@@ -5,26 +5,19 @@ import { ThrottledError } from '../auth/throttle.js';
 import { QueueFullError } from '../auth/work_queue.js';
 import { defineArea } from '../http/area.js';
 import { HttpError, tooManyRequests } from '../http/errors.js';
-import { objectOf, text } from '../http/schemas.js';
+import { always, objectOf, replyOf, text } from '../http/schemas.js';
 
 const email = text(320);
 const password = text(1024);
+const message = { type: 'string' } as const;
 
-interface LoginBody {
-  email: string;
-  password: string;
-}
-interface RegisterBody {
-  name: string;
-  email: string;
-  password: string;
-}
-interface EmailBody {
-  email: string;
-}
-interface GoogleBody {
-  id_token: string;
-}
+const userSchema = replyOf({ id: { type: 'integer' }, fname: { type: 'string' } });
+const signedIn = { status: always(true), token: { type: 'string' }, user: userSchema } as const;
+/** A request the service understood and turned down, with the reason for the user. */
+const turnedDown = replyOf({ status: always(false), message });
+const doneOrTurnedDown = {
+  200: { anyOf: [replyOf({ status: always(true), message }), turnedDown] },
+} as const;
 
 /** Sent by a phone that logged in before, beside the login body (which stays as it is). */
 export const DEVICE_HEADER = 'x-device-token';
@@ -59,9 +52,23 @@ export const accountArea = defineArea({
   routes: (app) => {
     const { accounts } = app.ctx;
 
-    app.post<{ Body: LoginBody }>(
+    app.post(
       '/login.php',
-      { schema: { body: objectOf({ email, password }) } },
+      {
+        schema: {
+          body: objectOf({ email, password }),
+          response: {
+            200: {
+              anyOf: [
+                // The device token goes back in a header with the next login, to skip the new-device mail.
+                replyOf({ ...signedIn, device_token: { type: 'string' } }),
+                replyOf({ status: always(false), need_verification: always(true), message }),
+                turnedDown,
+              ],
+            },
+          },
+        },
+      },
       async (request, reply) => {
         const { email, password } = request.body;
         if (email.trim() === '' || password === '') {
@@ -87,9 +94,9 @@ export const accountArea = defineArea({
       },
     );
 
-    app.post<{ Body: GoogleBody }>(
+    app.post(
       '/google_oauth.php',
-      { schema: { body: objectOf({ id_token: text(8192, 1) }) } },
+      { schema: { body: objectOf({ id_token: text(8192, 1) }), response: { 200: replyOf(signedIn) } } },
       async (request) => {
         try {
           const { token, user } = await accounts.googleSignIn(request.body.id_token);
@@ -108,9 +115,9 @@ export const accountArea = defineArea({
       },
     );
 
-    app.post<{ Body: RegisterBody }>(
+    app.post(
       '/register.php',
-      { schema: { body: objectOf({ name: text(1024), email, password }) } },
+      { schema: { body: objectOf({ name: text(1024), email, password }), response: doneOrTurnedDown } },
       async (request, reply) => {
         const { name, email, password } = request.body;
         const problem = await refusing(reply, () => accounts.register(name, email, password, request.ip));
@@ -119,9 +126,9 @@ export const accountArea = defineArea({
       },
     );
 
-    app.post<{ Body: EmailBody }>(
+    app.post(
       '/send_password_reset.php',
-      { schema: { body: objectOf({ email }) } },
+      { schema: { body: objectOf({ email }), response: doneOrTurnedDown } },
       async (request, reply) => {
         if (request.body.email.trim() === '') return { status: false, message: 'Please enter your email.' };
         await refusing(reply, () => accounts.sendPasswordReset(request.body.email, request.ip));
@@ -133,9 +140,9 @@ export const accountArea = defineArea({
       },
     );
 
-    app.post<{ Body: EmailBody }>(
+    app.post(
       '/resend_verification.php',
-      { schema: { body: objectOf({ email }) } },
+      { schema: { body: objectOf({ email }), response: doneOrTurnedDown } },
       async (request, reply) => {
         if (request.body.email.trim() === '') return { status: false, message: 'Please enter your email.' };
         await refusing(reply, () => accounts.resendVerification(request.body.email, request.ip));
@@ -147,12 +154,31 @@ export const accountArea = defineArea({
       },
     );
 
-    app.get('/me.php', { config: { auth: true } }, async (request) => {
-      const user = currentUser(request);
-      return {
-        status: true,
-        user: { id: user.id, fname: user.fname, email: user.email, is_verified: user.isVerified ? 1 : 0 },
-      };
-    });
+    app.get(
+      '/me.php',
+      {
+        config: { auth: true },
+        schema: {
+          response: {
+            200: replyOf({
+              status: always(true),
+              user: replyOf({
+                id: { type: 'integer' },
+                fname: { type: 'string' },
+                email: { type: 'string' },
+                is_verified: { type: 'integer', minimum: 0, maximum: 1 },
+              }),
+            }),
+          },
+        },
+      },
+      async (request) => {
+        const user = currentUser(request);
+        return {
+          status: true,
+          user: { id: user.id, fname: user.fname, email: user.email, is_verified: user.isVerified ? 1 : 0 },
+        };
+      },
+    );
   },
 });

@@ -12,12 +12,6 @@ import { RateEventRepository } from '../repositories/rate_event_repository.js';
 export const EXPORTS_PER_USER = 5;
 export const EXPORT_WINDOW_MS = 60 * 60 * 1000;
 
-const failureReply = {
-  type: 'object',
-  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-  required: ['success', 'message'],
-} as const;
-
 /** "Download my data": the signed-in user's records as one ZIP, written while it is sent. */
 export const dataExportArea = defineArea({
   prefix: '/data_export',
@@ -33,8 +27,11 @@ export const dataExportArea = defineArea({
         schema: {
           querystring: userIdQuery,
           response: {
-            200: { description: 'A ZIP: README.txt, one CSV per kind of record, and all of it as JSON.' },
-            429: failureReply,
+            200: {
+              description: 'A ZIP: README.txt, one CSV per kind of record, and all of it as JSON.',
+              // Untyped: a stream of bytes, written while it is sent.
+              content: { 'application/zip': { schema: { format: 'binary' } } },
+            },
           },
         },
       },

@@ -8,13 +8,31 @@ import { dropStreak, dropStreakOfDays } from '../domain/drops_streak.js';
 import { paiseToRupees, rupeesToPaise } from '../domain/money.js';
 import { defineArea } from '../http/area.js';
 import { HttpError, notFound } from '../http/errors.js';
-import { idField, ignoredUserId, objectOf, userIdQuery } from '../http/schemas.js';
+import { idField, ignoredUserId, objectOf, replyOf, userIdQuery, yes } from '../http/schemas.js';
 import { DropsRepository } from '../repositories/drops_repository.js';
 import { creditDay } from '../repositories/fund_ledger.js';
 import { ReminderRepository } from '../repositories/reminder_repository.js';
 
 const dropAmount = { type: 'integer', minimum: 1, maximum: MAX_DROP_RUPEES } as const;
-const tapDate = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
+/** A calendar day, "2026-12-20". */
+export const tapDate = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
+const idOnly = objectOf({ id: idField, user_id: ignoredUserId }, ['user_id']);
+
+/** A drop waiting for the fund; "created_at" is the local time of the tap, "YYYY-MM-DD HH:MM:SS". */
+export const tapSchema = replyOf({
+  id: { type: 'integer' },
+  amount: { type: 'number' },
+  tap_date: tapDate,
+  created_at: { type: 'string' },
+});
+
+/** The run of days with drops, as the list shows it. */
+export const streakSchema = replyOf({
+  current: { type: 'integer', minimum: 0 },
+  longest: { type: 'integer', minimum: 0 },
+  bridged: { type: 'array', items: tapDate },
+  tapped_today: { type: 'boolean' },
+});
 
 /** The user's run of days with drops, in the zone their phone gave (the service's until it gives one). */
 export async function userStreak(app: FastifyInstance, user: number) {
@@ -47,13 +65,24 @@ export const dropsArea = defineArea({
     const drops = new DropsRepository(app.ctx.db, app.ctx.readers);
     const today = () => calendarDay(new Date(app.ctx.now()), app.ctx.settings.timeZone);
 
-    app.get('/list.php', { schema: { querystring: userIdQuery } }, async (request) => {
-      const user = currentUser(request).id;
-      const [rows, streak] = await Promise.all([drops.listWaiting(user), userStreak(app, user)]);
-      return { success: true, taps: rows.map((row) => tapReply(row, app.ctx.settings.timeZone)), streak };
-    });
+    app.get(
+      '/list.php',
+      {
+        schema: {
+          querystring: userIdQuery,
+          response: {
+            200: replyOf({ success: yes, taps: { type: 'array', items: tapSchema }, streak: streakSchema }),
+          },
+        },
+      },
+      async (request) => {
+        const user = currentUser(request).id;
+        const [rows, streak] = await Promise.all([drops.listWaiting(user), userStreak(app, user)]);
+        return { success: true, taps: rows.map((row) => tapReply(row, app.ctx.settings.timeZone)), streak };
+      },
+    );
 
-    app.post<{ Body: { amount: number; tapped_at?: string } }>(
+    app.post(
       '/add.php',
       {
         config: { actionTime: 'tapped_at' },
@@ -62,6 +91,14 @@ export const dropsArea = defineArea({
             'tapped_at',
             'user_id',
           ]),
+          response: {
+            200: replyOf({
+              success: yes,
+              id: { type: 'integer' },
+              tap_date: tapDate,
+              message: { type: 'string' },
+            }),
+          },
         },
       },
       async (request) => {
@@ -82,10 +119,20 @@ export const dropsArea = defineArea({
       },
     );
 
-    app.post<{ Body: { tap_date: string } }>(
+    app.post(
       '/mark_added.php',
       {
-        schema: { body: objectOf({ tap_date: tapDate, user_id: ignoredUserId }, ['user_id']) },
+        schema: {
+          body: objectOf({ tap_date: tapDate, user_id: ignoredUserId }, ['user_id']),
+          response: {
+            200: replyOf({
+              success: yes,
+              added: { type: 'number', minimum: 0 },
+              total_balance: { type: 'number' },
+              message: { type: 'string' },
+            }),
+          },
+        },
       },
       async (request) => {
         const user = currentUser(request).id;
@@ -104,9 +151,9 @@ export const dropsArea = defineArea({
       },
     );
 
-    app.post<{ Body: { id: number } }>(
+    app.post(
       '/delete.php',
-      { schema: { body: objectOf({ id: idField, user_id: ignoredUserId }, ['user_id']) } },
+      { schema: { body: idOnly, response: { 200: replyOf({ success: yes }) } } },
       async (request) => {
         const outcome = await drops.deleteWaiting(currentUser(request).id, request.body.id, app.ctx.now());
         if (outcome === 'missing') throw notFound('Drop not found.');
@@ -116,9 +163,14 @@ export const dropsArea = defineArea({
     );
 
     // Undo of a delete: the drop is back with its amount, day and time.
-    app.post<{ Body: { id: number } }>(
+    app.post(
       '/restore.php',
-      { schema: { body: objectOf({ id: idField, user_id: ignoredUserId }, ['user_id']) } },
+      {
+        schema: {
+          body: idOnly,
+          response: { 200: replyOf({ success: yes, tap: tapSchema, message: { type: 'string' } }) },
+        },
+      },
       async (request) => {
         const row = await drops.restore(currentUser(request).id, request.body.id, app.ctx.now());
         if (!row) throw notFound('This drop can no longer be brought back.');

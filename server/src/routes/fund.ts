@@ -5,12 +5,24 @@ import { fundEntryReply } from '../domain/drops_analytics.js';
 import { paiseToRupees, rupeesToPaise } from '../domain/money.js';
 import { defineArea } from '../http/area.js';
 import { HttpError } from '../http/errors.js';
-import { ignoredUserId, objectOf, trimmedText, userIdQuery } from '../http/schemas.js';
+import { ignoredUserId, objectOf, replyOf, trimmedText, userIdQuery, yes } from '../http/schemas.js';
 import { deduct } from '../repositories/fund_ledger.js';
 import { FundRepository } from '../repositories/fund_repository.js';
+import { tapDate } from './drops.js';
 
 const NOTE_MAX = FIELD_LIMITS.fundNote;
 const investAmount = { type: 'integer', minimum: 1, maximum: MAX_AMOUNT_RUPEES } as const;
+
+/** A credit (a day's drops, "tap_date") or a debit (an investment, "note"); "amount" is positive for both. */
+const fundEntrySchema = replyOf({
+  id: { type: 'integer' },
+  amount: { type: 'number', minimum: 0 },
+  added_date: tapDate,
+  tap_date: { ...tapDate, type: ['string', 'null'] },
+  kind: { type: 'string', enum: ['credit', 'debit'] },
+  note: { type: 'string' },
+  created_at: { type: 'string' },
+});
 
 /** The Momentum Fund ("Squirrel Bank"): its balance, the days credited to it, and investments out of it. */
 export const fundArea = defineArea({
@@ -20,29 +32,48 @@ export const fundArea = defineArea({
   routes: (app) => {
     const fund = new FundRepository(app.ctx.db, app.ctx.readers);
 
-    app.get('/list.php', { schema: { querystring: userIdQuery } }, async (request) => {
-      const user = currentUser(request).id;
-      const [{ balancePaise: balance, investedPaise: invested }, entries] = await Promise.all([
-        fund.balanceAndInvested(user),
-        fund.entries(user),
-      ]);
-      const zone = app.ctx.settings.timeZone;
-      return {
-        success: true,
-        total_balance: paiseToRupees(balance),
-        invested_total: paiseToRupees(invested),
-        // Credits and investments alike, so the balance follows from the list.
-        entries: entries.map((entry) => fundEntryReply(entry, zone)),
-      };
-    });
+    app.get(
+      '/list.php',
+      {
+        schema: {
+          querystring: userIdQuery,
+          response: {
+            200: replyOf({
+              success: yes,
+              total_balance: { type: 'number' },
+              invested_total: { type: 'number' },
+              entries: { type: 'array', items: fundEntrySchema },
+            }),
+          },
+        },
+      },
+      async (request) => {
+        const user = currentUser(request).id;
+        const [{ balancePaise: balance, investedPaise: invested }, entries] = await Promise.all([
+          fund.balanceAndInvested(user),
+          fund.entries(user),
+        ]);
+        const zone = app.ctx.settings.timeZone;
+        return {
+          success: true,
+          total_balance: paiseToRupees(balance),
+          invested_total: paiseToRupees(invested),
+          // Credits and investments alike, so the balance follows from the list.
+          entries: entries.map((entry) => fundEntryReply(entry, zone)),
+        };
+      },
+    );
 
-    app.post<{ Body: { amount: number; note: string } }>(
+    app.post(
       '/deduct.php',
       {
         schema: {
           body: objectOf({ amount: investAmount, note: trimmedText(NOTE_MAX, 1), user_id: ignoredUserId }, [
             'user_id',
           ]),
+          response: {
+            200: replyOf({ success: yes, total_balance: { type: 'number' }, message: { type: 'string' } }),
+          },
         },
       },
       async (request) => {

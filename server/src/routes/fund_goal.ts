@@ -96,7 +96,7 @@ export const fundGoalArea = defineArea({
       async (request) => ({ success: true, goal: await goalOf(currentUser(request).id) }),
     );
 
-    app.post<{ Body: { target: number; target_date?: string | null } }>(
+    app.post(
       '/set.php',
       {
         schema: {

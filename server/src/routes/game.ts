@@ -1,3 +1,4 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import {
   GAME_INVESTMENTS,
   GAME_PRODUCTS,
@@ -9,18 +10,11 @@ import { VALUATION_YEAR } from '../domain/game_series.js';
 import { investmentOutcome, productOutcome } from '../domain/game_valuation.js';
 import { defineArea } from '../http/area.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { idField, ignoredUserId } from '../http/schemas.js';
+import { idField, ignoredUserId, objectOf, replyOf, yes } from '../http/schemas.js';
 
 // Catalogue ids are the same for everybody; as `idField` they still get the probe's cross-user tries,
 // which must show nothing of anybody's.
 const catalogueId = idField;
-
-interface GameBody {
-  mode: 'play' | 'submit';
-  product_id?: number;
-  investment_id?: number;
-  user_id?: number;
-}
 
 const gameBody = {
   type: 'object',
@@ -32,6 +26,50 @@ const gameBody = {
     user_id: ignoredUserId,
   },
   required: ['mode'],
+} as const;
+
+type GameBody = FromSchema<typeof gameBody>;
+
+const wholeRupees = { type: 'integer' } as const;
+/** Below the API's base, e.g. "/game/images/car.svg". */
+const imageUrl = { type: 'string' } as const;
+const gameReply = {
+  anyOf: [
+    replyOf({
+      success: yes,
+      data: replyOf({
+        products: {
+          type: 'array',
+          items: replyOf({
+            id: { type: 'integer' },
+            product_name: { type: 'string' },
+            price_then: wholeRupees,
+            purchase_year: { type: 'integer' },
+            image_url: imageUrl,
+          }),
+        },
+        investments: {
+          type: 'array',
+          items: replyOf({
+            id: { type: 'integer' },
+            investment_name: { type: 'string' },
+            price_then: wholeRupees,
+            start_year: { type: 'integer' },
+            image_url: imageUrl,
+          }),
+        },
+      }),
+    }),
+    replyOf({
+      success: yes,
+      tallomy_value: wholeRupees,
+      investment_gain: wholeRupees,
+      product_loss: wholeRupees,
+      product_value: wholeRupees,
+      valued_at_year: { type: 'integer' },
+    }),
+  ],
+  description: 'The catalogue for "play", the valuations of the chosen pair for "submit".',
 } as const;
 
 const pictureUrl = (name: string) => `/game/images/${name}.svg`;
@@ -67,11 +105,14 @@ export const gameArea = defineArea({
   prefix: '/game',
   envelope: 'success',
   routes: (app) => {
-    app.post<{ Body: GameBody }>(
+    app.post(
       '/game.php',
       // Signed in per route: the pictures below are fetched without a token.
       // A POST that only reads: each play does not cost the user one of their writes, nor a write to the database.
-      { config: { auth: true, writesNothing: true }, schema: { body: gameBody } },
+      {
+        config: { auth: true, writesNothing: true },
+        schema: { body: gameBody, response: { 200: gameReply } },
+      },
       async (request) => {
         const body = request.body;
         if (body.mode === 'play') {
@@ -106,9 +147,18 @@ export const gameArea = defineArea({
     );
 
     // No token: the app's image loader sends none. The pictures are the same for everybody.
-    app.get<{ Params: { file: string } }>(
+    app.get(
       '/images/:file',
-      { schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 64 } } } } },
+      {
+        schema: {
+          params: objectOf({ file: { type: 'string', maxLength: 64 } }),
+          response: {
+            200: {
+              content: { 'image/svg+xml': { schema: { type: 'string', description: 'An SVG picture.' } } },
+            },
+          },
+        },
+      },
       async (request, reply) => {
         const match = /^([a-z0-9_]+)\.svg$/.exec(request.params.file);
         const svg = match ? gamePicture(match[1]) : undefined;

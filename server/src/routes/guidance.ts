@@ -5,7 +5,7 @@ import { localDateTime } from '../domain/calendar_day.js';
 import { GuidanceSource } from '../domain/guidance_model.js';
 import { defineArea } from '../http/area.js';
 import { HttpError, notFound, tooManyRequests } from '../http/errors.js';
-import { idField, ignoredUserId, objectOf, trimmedText, userIdQuery } from '../http/schemas.js';
+import { idField, ignoredUserId, objectOf, replyOf, trimmedText, userIdQuery, yes } from '../http/schemas.js';
 import { GuidanceRepository } from '../repositories/guidance_repository.js';
 import { RateEventRepository } from '../repositories/rate_event_repository.js';
 
@@ -37,7 +37,7 @@ export const guidanceArea = defineArea({
     const events = new RateEventRepository(app.ctx.db);
     const throttle = new Throttle(events, app.ctx.settings.limits);
 
-    app.post<{ Body: { name?: string; consumption: string; price: string; user_id?: number } }>(
+    app.post(
       '/guide.php',
       {
         schema: {
@@ -51,6 +51,9 @@ export const guidanceArea = defineArea({
             },
             ['name', 'user_id'],
           ),
+          response: {
+            200: replyOf({ success: yes, response: { type: 'string', description: 'The guidance.' } }),
+          },
         },
       },
       async (request) => {
@@ -68,7 +71,7 @@ export const guidanceArea = defineArea({
       },
     );
 
-    app.post<{ Body: { guidance: string; user_id?: number } }>(
+    app.post(
       '/save_guidance.php',
       {
         schema: {
@@ -79,6 +82,7 @@ export const guidanceArea = defineArea({
             },
             ['user_id'],
           ),
+          response: { 200: replyOf({ success: yes, id: { type: 'integer' }, message: { type: 'string' } }) },
         },
       },
       async (request) => {
@@ -95,9 +99,14 @@ export const guidanceArea = defineArea({
       },
     );
 
-    app.post<{ Body: { id: number; user_id?: number } }>(
+    app.post(
       '/delete_saved_guidance.php',
-      { schema: { body: objectOf({ id: idField, user_id: ignoredUserId }, ['user_id']) } },
+      {
+        schema: {
+          body: objectOf({ id: idField, user_id: ignoredUserId }, ['user_id']),
+          response: { 200: replyOf({ success: yes, message: { type: 'string' } }) },
+        },
+      },
       async (request) => {
         if (!(await saved.delete(currentUser(request).id, request.body.id))) {
           throw notFound('That saved guidance is no longer there.');
@@ -106,17 +115,39 @@ export const guidanceArea = defineArea({
       },
     );
 
-    app.get('/list_saved_guidance.php', { schema: { querystring: userIdQuery } }, async (request) => {
-      const rows = await saved.list(currentUser(request).id, SAVED_GUIDANCE_MAX_ITEMS);
-      const zone = app.ctx.settings.timeZone;
-      return {
-        success: true,
-        data: rows.map((row) => ({
-          id: row.id,
-          guidance: row.guidance,
-          created_at: savedAt(row.created_at, zone),
-        })),
-      };
-    });
+    app.get(
+      '/list_saved_guidance.php',
+      {
+        schema: {
+          querystring: userIdQuery,
+          response: {
+            200: replyOf({
+              success: yes,
+              data: {
+                type: 'array',
+                description: 'Newest first; "created_at" is the local time saved, "YYYY-MM-DD HH:MM".',
+                items: replyOf({
+                  id: { type: 'integer' },
+                  guidance: { type: 'string' },
+                  created_at: { type: 'string' },
+                }),
+              },
+            }),
+          },
+        },
+      },
+      async (request) => {
+        const rows = await saved.list(currentUser(request).id, SAVED_GUIDANCE_MAX_ITEMS);
+        const zone = app.ctx.settings.timeZone;
+        return {
+          success: true,
+          data: rows.map((row) => ({
+            id: row.id,
+            guidance: row.guidance,
+            created_at: savedAt(row.created_at, zone),
+          })),
+        };
+      },
+    );
   },
 });

@@ -4,7 +4,7 @@ import { calendarDay } from '../domain/calendar_day.js';
 import { ideaById, searchIdeas } from '../domain/ideas_catalogue.js';
 import { defineArea } from '../http/area.js';
 import { notFound, tooManyRequests } from '../http/errors.js';
-import { idField, ignoredUserId, objectOf, text, trimmedText } from '../http/schemas.js';
+import { idField, ignoredUserId, objectOf, replyOf, text, trimmedText, yes } from '../http/schemas.js';
 import { IdeasClickRepository } from '../repositories/ideas_click_repository.js';
 import { RateEventRepository } from '../repositories/rate_event_repository.js';
 import { ideaImagePath, ideaPagePath } from '../site/ideas_pages.js';
@@ -16,13 +16,26 @@ export const CLICKS_PER_WINDOW = 30;
 export const CLICK_WINDOW_MS = 60_000;
 const CLICK_BUCKET = 'idea_click';
 
+const words = { type: 'string' } as const;
+/** An idea as the list shows it; "image" and "link" are full addresses of the site's own pages. */
+const ideaSchema = replyOf({
+  id: { type: 'integer' },
+  title: words,
+  description: words,
+  image: words,
+  returns: words,
+  risk: words,
+  min: { type: 'string', description: 'The least one can start with, e.g. "₹100 SIP".' },
+  link: words,
+});
+
 /** The curated ideas, page by page; public, so a token the app may send is not looked at. */
 export const ideasArea = defineArea({
   prefix: '/investment',
   envelope: 'success',
   routes: (app) => {
     const { siteRoot } = app.ctx.settings;
-    app.get<{ Querystring: { page: number; limit: number; search?: string } }>(
+    app.get(
       '/get_investments.php',
       {
         schema: {
@@ -34,6 +47,15 @@ export const ideasArea = defineArea({
             },
             ['page', 'limit', 'search'],
           ),
+          response: {
+            200: replyOf({
+              success: yes,
+              data: { type: 'array', items: ideaSchema },
+              total: { type: 'integer', description: 'Ideas found, on every page.' },
+              page: { type: 'integer' },
+              limit: { type: 'integer' },
+            }),
+          },
         },
       },
       async (request) => {
@@ -68,12 +90,13 @@ export const ideaClicksArea = defineArea({
   routes: (app) => {
     const clicks = new IdeasClickRepository(app.ctx.db);
     const throttle = new Throttle(new RateEventRepository(app.ctx.db), app.ctx.settings.limits);
-    app.post<{ Body: { idea_id: number; link?: string; user_id?: number } }>(
+    app.post(
       '/log_click.php',
       {
         schema: {
           // idField for its range; an idea is no user's record, and the route is public anyway.
           body: objectOf({ idea_id: idField, link: text(2000), user_id: ignoredUserId }, ['link', 'user_id']),
+          response: { 200: replyOf({ success: yes }) },
         },
       },
       async (request) => {

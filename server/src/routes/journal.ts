@@ -1,3 +1,4 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { FIELD_LIMITS, MAX_AMOUNT_RUPEES } from '../../../shared/field_limits.js';
 import { currentUser } from '../auth/authenticate.js';
 import { actionInstant, actionTimeField } from '../domain/action_time.js';
@@ -7,7 +8,17 @@ import { isWholePaise, rupeesToPaise } from '../domain/money.js';
 import { defineArea } from '../http/area.js';
 import { acceptedEncoding, sendEncoded } from '../http/compression.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
-import { idField, ignoredUserId, objectOf, text, trimmedText, userIdQuery } from '../http/schemas.js';
+import {
+  always,
+  idField,
+  ignoredUserId,
+  objectOf,
+  replyOf,
+  text,
+  trimmedText,
+  userIdQuery,
+  yes,
+} from '../http/schemas.js';
 import { type EntryFields, JournalRepository } from '../repositories/journal_repository.js';
 
 /** Rupees; JSON has no NaN or Infinity, so a number within the bounds is a real amount. */
@@ -21,19 +32,24 @@ const entryProperties = {
   category: trimmedText(FIELD_LIMITS.categoryName),
   user_id: ignoredUserId,
 };
-const entryOptional = ['invest', 'value', 'feelings', 'category', 'user_id'];
+const entryOptional = ['invest', 'value', 'feelings', 'category', 'user_id'] as const;
+const entryBody = objectOf(entryProperties, entryOptional);
 
-interface EntryBody {
-  consumption: string;
-  amount: number;
-  invest?: string;
-  value?: number;
-  feelings?: string;
-  category?: string;
-  user_id?: number;
-}
+/** One journal entry as the list gives it; "created_at" is the UTC instant, "2026-12-20T10:00:00Z". */
+const entrySchema = replyOf({
+  id: { type: 'integer' },
+  consumption: { type: 'string' },
+  amount: { type: 'number' },
+  value: { type: 'number' },
+  invest: { type: 'string' },
+  feelings: { type: 'string' },
+  category: { type: 'string' },
+  created_at: { type: 'string' },
+});
+const rupeesReply = { type: 'number' } as const;
+const changed = { 200: replyOf({ success: yes, status: always('success') }) } as const;
 
-function entryFields(body: EntryBody): EntryFields {
+function entryFields(body: FromSchema<typeof entryBody>): EntryFields {
   // Finer than a paisa would be rounded silently into another amount than the one typed.
   for (const field of ['amount', 'value'] as const) {
     const rupees = body[field];
@@ -61,11 +77,14 @@ export const journalArea = defineArea({
   routes: (app) => {
     const journal = new JournalRepository(app.ctx.db, app.ctx.readers);
 
-    app.get<{ Querystring: { user_id?: number; category?: string } }>(
+    app.get(
       '/get_applied.php',
       {
         schema: {
           querystring: objectOf({ user_id: ignoredUserId, category: text(200) }, ['user_id', 'category']),
+          // Sent as the JSON text the list is written to (journal_json.ts, or the database itself on the
+          // SQLite readers), already compressed where the request allows: the schema only documents it.
+          response: { 200: { type: 'array', items: entrySchema } },
         },
         // The whole list, read with the session check. Not with a category: that waits for validation.
         config: {
@@ -89,29 +108,68 @@ export const journalArea = defineArea({
       },
     );
 
-    app.get('/get_categories.php', { schema: { querystring: userIdQuery } }, async (request) =>
-      journal.categoryCounts(currentUser(request).id),
+    app.get(
+      '/get_categories.php',
+      {
+        schema: {
+          querystring: userIdQuery,
+          response: {
+            200: {
+              type: 'array',
+              description: 'The categories in use with their entry counts, most used first, then by name.',
+              items: replyOf({ category: { type: 'string' }, cnt: { type: 'integer', minimum: 1 } }),
+            },
+          },
+        },
+      },
+      async (request) => journal.categoryCounts(currentUser(request).id),
     );
 
     const zone = app.ctx.settings.timeZone;
     // In a zone whose offset never changes, the database sums the days; else each entry is dated here.
     const offset = fixedOffset(zone);
-    app.get('/analytics.php', { schema: { querystring: userIdQuery } }, async (request) => {
-      const id = currentUser(request).id;
-      const [totals, byCategory, days] = await Promise.all([
-        journal.totals(id),
-        journal.valueByCategory(id),
-        offset === undefined ? undefined : journal.valueByOffsetDay(id, offset),
-      ]);
-      const summedInDatabase =
-        days && (totals.first === null || (totals.first >= FIXED_FROM && Number(totals.last) <= FIXED_TO));
-      const timeseries = summedInDatabase
-        ? valueOfDays(days)
-        : valueByDay(await journal.valueTimes(id), zone);
-      return analyticsReply(totals, byCategory, timeseries);
-    });
+    app.get(
+      '/analytics.php',
+      {
+        schema: {
+          querystring: userIdQuery,
+          response: {
+            200: replyOf({
+              summary: replyOf({
+                total_spend: rupeesReply,
+                total_value: rupeesReply,
+                total_count: { type: 'integer' },
+              }),
+              by_category: {
+                type: 'array',
+                items: replyOf({ category: { type: 'string' }, value_sum: rupeesReply }),
+              },
+              timeseries: {
+                type: 'array',
+                description: 'Value added per calendar day, oldest first.',
+                items: replyOf({ dt: { type: 'string' }, value_sum: rupeesReply }),
+              },
+            }),
+          },
+        },
+      },
+      async (request) => {
+        const id = currentUser(request).id;
+        const [totals, byCategory, days] = await Promise.all([
+          journal.totals(id),
+          journal.valueByCategory(id),
+          offset === undefined ? undefined : journal.valueByOffsetDay(id, offset),
+        ]);
+        const summedInDatabase =
+          days && (totals.first === null || (totals.first >= FIXED_FROM && Number(totals.last) <= FIXED_TO));
+        const timeseries = summedInDatabase
+          ? valueOfDays(days)
+          : valueByDay(await journal.valueTimes(id), zone);
+        return analyticsReply(totals, byCategory, timeseries);
+      },
+    );
 
-    app.post<{ Body: EntryBody & { created_at?: string } }>(
+    app.post(
       '/save_applied.php',
       {
         config: { actionTime: 'created_at' },
@@ -120,6 +178,14 @@ export const journalArea = defineArea({
             ...entryOptional,
             'created_at',
           ]),
+          response: {
+            200: replyOf({
+              success: yes,
+              status: always('success'),
+              id: { type: 'integer' },
+              message: { type: 'string' },
+            }),
+          },
         },
       },
       async (request) => {
@@ -139,9 +205,9 @@ export const journalArea = defineArea({
       },
     );
 
-    app.post<{ Body: EntryBody & { id: number } }>(
+    app.post(
       '/update_applied.php',
-      { schema: { body: objectOf({ ...entryProperties, id: idField }, entryOptional) } },
+      { schema: { body: objectOf({ ...entryProperties, id: idField }, entryOptional), response: changed } },
       async (request) => {
         const fields = entryFields(request.body);
         const updated = await journal.update(currentUser(request).id, request.body.id, fields, app.ctx.now());
@@ -150,9 +216,9 @@ export const journalArea = defineArea({
       },
     );
 
-    app.post<{ Body: { id: number; user_id?: number } }>(
+    app.post(
       '/delete_applied.php',
-      { schema: { body: objectOf({ id: idField, user_id: ignoredUserId }, ['user_id']) } },
+      { schema: { body: objectOf({ id: idField, user_id: ignoredUserId }, ['user_id']), response: changed } },
       async (request) => {
         if (!(await journal.delete(currentUser(request).id, request.body.id))) throw entryMissing();
         return { success: true, status: 'success' };

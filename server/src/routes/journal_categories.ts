@@ -2,7 +2,7 @@ import { FIELD_LIMITS } from '../../../shared/field_limits.js';
 import { currentUser } from '../auth/authenticate.js';
 import { defineArea } from '../http/area.js';
 import { badRequest, HttpError, notFound } from '../http/errors.js';
-import { idField, ignoredUserId, objectOf, userIdQuery } from '../http/schemas.js';
+import { idField, ignoredUserId, objectOf, replyOf, userIdQuery, yes } from '../http/schemas.js';
 import { type CategoryName, JournalCategoryRepository } from '../repositories/journal_category_repository.js';
 
 const NAME_MAX = FIELD_LIMITS.categoryName;
@@ -38,18 +38,41 @@ export const journalCategoriesArea = defineArea({
     // Every request makes sure the starting list exists, so a first add does not later bring it back in.
     const ready = (user: number) => categories.startListOnce(user, starting, app.ctx.now());
 
-    app.get('/get_categories.php', { schema: { querystring: userIdQuery } }, async (request) => {
-      const user = currentUser(request).id;
-      // Read together; only a first visit waits for the starting list and reads again.
-      const [listed, rows] = await Promise.all([categories.hasList(user), categories.list(user)]);
-      if (listed) return { success: true, categories: rows };
-      await ready(user);
-      return { success: true, categories: await categories.list(user) };
-    });
+    app.get(
+      '/get_categories.php',
+      {
+        schema: {
+          querystring: userIdQuery,
+          response: {
+            200: replyOf({
+              success: yes,
+              categories: {
+                type: 'array',
+                description: 'By name, as the picker lists them.',
+                items: replyOf({ id: { type: 'integer' }, name: { type: 'string' } }),
+              },
+            }),
+          },
+        },
+      },
+      async (request) => {
+        const user = currentUser(request).id;
+        // Read together; only a first visit waits for the starting list and reads again.
+        const [listed, rows] = await Promise.all([categories.hasList(user), categories.list(user)]);
+        if (listed) return { success: true, categories: rows };
+        await ready(user);
+        return { success: true, categories: await categories.list(user) };
+      },
+    );
 
-    app.post<{ Body: { name: string; user_id?: number } }>(
+    app.post(
       '/add_category.php',
-      { schema: { body: objectOf({ name: { type: 'string' }, user_id: ignoredUserId }, ['user_id']) } },
+      {
+        schema: {
+          body: objectOf({ name: { type: 'string' }, user_id: ignoredUserId }, ['user_id']),
+          response: { 200: replyOf({ success: yes, id: { type: 'integer' } }) },
+        },
+      },
       async (request) => {
         const user = currentUser(request).id;
         const category = categoryName(request.body.name);
@@ -70,9 +93,14 @@ export const journalCategoriesArea = defineArea({
       },
     );
 
-    app.post<{ Body: { id: number; user_id?: number } }>(
+    app.post(
       '/delete_category.php',
-      { schema: { body: objectOf({ id: idField, user_id: ignoredUserId }, ['user_id']) } },
+      {
+        schema: {
+          body: objectOf({ id: idField, user_id: ignoredUserId }, ['user_id']),
+          response: { 200: replyOf({ success: yes }) },
+        },
+      },
       async (request) => {
         const user = currentUser(request).id;
         await ready(user);

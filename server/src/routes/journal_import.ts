@@ -1,7 +1,7 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { currentUser } from '../auth/authenticate.js';
 import { calendarDay } from '../domain/calendar_day.js';
 import {
-  type DateOrder,
   duplicateKey,
   guessDateOrder,
   guessMapping,
@@ -17,7 +17,7 @@ import {
 } from '../domain/journal_import_rows.js';
 import { defineArea } from '../http/area.js';
 import { badRequest, HttpError, notFound, tooManyRequests } from '../http/errors.js';
-import { idField, objectOf } from '../http/schemas.js';
+import { idField, objectOf, replyOf, yes } from '../http/schemas.js';
 import { JournalCategoryRepository } from '../repositories/journal_category_repository.js';
 import { JournalImportRepository } from '../repositories/journal_import_repository.js';
 import { JournalRepository } from '../repositories/journal_repository.js';
@@ -32,12 +32,6 @@ const HOUR_MS = 60 * 60 * 1000;
 /** The file travels as JSON text, where quotes and line breaks take two characters each. */
 const IMPORT_BODY_LIMIT = 3 * IMPORT_MAX_BYTES;
 
-interface ImportBody {
-  csv: string;
-  mapping?: Partial<ImportMapping>;
-  date_order?: DateOrder;
-}
-
 const column = { type: 'integer', minimum: -1, maximum: 500 } as const;
 const importBody = objectOf(
   {
@@ -47,61 +41,52 @@ const importBody = objectOf(
   },
   ['mapping', 'date_order'],
 );
+type ImportBody = FromSchema<typeof importBody>;
 
-const nullable = (type: string) => ({ type: [type, 'null'] });
+const nullable = <const T extends string>(type: T) => ({ type: [type, 'null'] }) as const;
+const count = { type: 'integer', minimum: 0 } as const;
 const mappingReply = {
   type: 'object',
+  description: 'The column of each field, -1 for none.',
   properties: Object.fromEntries(IMPORT_FIELDS.map((f) => [f, { type: 'integer' }])),
   required: [...IMPORT_FIELDS],
-};
-const previewReply = {
-  type: 'object',
-  properties: {
-    success: { type: 'boolean' },
-    headers: { type: 'array', items: { type: 'string' } },
-    mapping: mappingReply,
-    date_order: { type: 'string' },
-    rows: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          line: { type: 'integer' },
-          date: nullable('string'),
-          consumption: { type: 'string' },
-          amount: nullable('number'),
-          value: { type: 'number' },
-          invest: { type: 'string' },
-          category: { type: 'string' },
-          problem: nullable('string'),
-          duplicate: { type: 'boolean' },
-        },
-      },
-    },
-    total: { type: 'integer' },
-    ready: { type: 'integer' },
-    duplicates: { type: 'integer' },
-    problems: { type: 'integer' },
+  additionalProperties: false,
+} as const;
+const previewReply = replyOf({
+  success: yes,
+  headers: { type: 'array', items: { type: 'string' } },
+  mapping: mappingReply,
+  date_order: { type: 'string', enum: ['dmy', 'mdy'] },
+  rows: {
+    type: 'array',
+    description: 'The first rows as they would be imported, each with its problem if it has one.',
+    items: replyOf({
+      line: { type: 'integer' },
+      date: nullable('string'),
+      consumption: { type: 'string' },
+      amount: nullable('number'),
+      value: { type: 'number' },
+      invest: { type: 'string' },
+      category: { type: 'string' },
+      problem: nullable('string'),
+      duplicate: { type: 'boolean' },
+    }),
   },
-} as const;
-const importReply = {
-  type: 'object',
-  properties: {
-    success: { type: 'boolean' },
-    import_id: { type: 'integer' },
-    imported: { type: 'integer' },
-    duplicates: { type: 'integer' },
-    problems: { type: 'integer' },
-    categories_created: { type: 'integer' },
-    undo_until: { type: 'string' },
-    message: { type: 'string' },
-  },
-} as const;
-const failureReply = {
-  type: 'object',
-  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-} as const;
-const failures = { 400: failureReply, 404: failureReply, 409: failureReply, 429: failureReply };
+  total: count,
+  ready: count,
+  duplicates: count,
+  problems: count,
+});
+const importReply = replyOf({
+  success: yes,
+  import_id: { type: 'integer' },
+  imported: count,
+  duplicates: count,
+  problems: count,
+  categories_created: count,
+  undo_until: { type: 'string' },
+  message: { type: 'string' },
+});
 
 const plural = (n: number, one: string, many: string) =>
   `${n.toLocaleString('en-IN')} ${n === 1 ? one : many}`;
@@ -150,11 +135,11 @@ export const journalImportArea = defineArea({
       return { total: rows.length, ready: rows.length - problems - duplicates, duplicates, problems };
     };
 
-    app.post<{ Body: ImportBody }>(
+    app.post(
       '/preview',
       {
         bodyLimit: IMPORT_BODY_LIMIT,
-        schema: { body: importBody, response: { 200: previewReply, ...failures } },
+        schema: { body: importBody, response: { 200: previewReply } },
       },
       async (request) => {
         const { file, mapping, dateOrder, rows } = await read(currentUser(request).id, request.body);
@@ -169,11 +154,11 @@ export const journalImportArea = defineArea({
       },
     );
 
-    app.post<{ Body: ImportBody }>(
+    app.post(
       '/import',
       {
         bodyLimit: IMPORT_BODY_LIMIT,
-        schema: { body: importBody, response: { 200: importReply, ...failures } },
+        schema: { body: importBody, response: { 200: importReply } },
       },
       async (request) => {
         const user = currentUser(request).id;
@@ -258,24 +243,19 @@ export const journalImportArea = defineArea({
       {
         schema: {
           response: {
-            200: {
-              type: 'object',
-              properties: {
-                success: { type: 'boolean' },
-                imports: {
-                  type: 'array',
-                  items: {
-                    type: 'object',
-                    properties: {
-                      id: { type: 'integer' },
-                      entries: { type: 'integer' },
-                      created_at: { type: 'string' },
-                      undo_until: { type: 'string' },
-                    },
-                  },
-                },
+            200: replyOf({
+              success: yes,
+              imports: {
+                type: 'array',
+                description: 'The imports that can still be undone.',
+                items: replyOf({
+                  id: { type: 'integer' },
+                  entries: count,
+                  created_at: { type: 'string' },
+                  undo_until: { type: 'string' },
+                }),
               },
-            },
+            }),
           },
         },
       },
@@ -294,21 +274,13 @@ export const journalImportArea = defineArea({
       },
     );
 
-    app.post<{ Body: { import_id: number } }>(
+    app.post(
       '/undo',
       {
         schema: {
           body: objectOf({ import_id: idField }),
           response: {
-            200: {
-              type: 'object',
-              properties: {
-                success: { type: 'boolean' },
-                removed: { type: 'integer' },
-                message: { type: 'string' },
-              },
-            },
-            ...failures,
+            200: replyOf({ success: yes, removed: count, message: { type: 'string' } }),
           },
         },
       },

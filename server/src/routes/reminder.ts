@@ -90,7 +90,7 @@ export const reminderArea = defineArea({
       reply(currentUser(request).id),
     );
 
-    app.post<{ Body: { enabled: boolean; time: string; days: number[]; time_zone: string } }>(
+    app.post(
       '/set.php',
       {
         schema: {
@@ -134,7 +134,7 @@ export const reminderArea = defineArea({
       },
     );
 
-    app.post<{ Body: { endpoint: string; keys: { p256dh: string; auth: string } } }>(
+    app.post(
       '/subscribe.php',
       {
         schema: {
@@ -167,7 +167,7 @@ export const reminderArea = defineArea({
       },
     );
 
-    app.post<{ Body: { endpoint: string } }>(
+    app.post(
       '/unsubscribe.php',
       { schema: { body: objectOf({ endpoint }), response: plainReply } },
       async (request) => {

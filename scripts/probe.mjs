@@ -367,6 +367,7 @@ function failureFigures(r) {
     'cross-user writes': sum(r.matrix.rows, 'writes'),
     'repeats with one key answered differently': sum(r.repeats, 'differing'),
     'repeats with one key that changed something again': sum(r.repeats, 'changedTwice'),
+    'repeats with one key that found nothing to act on (404)': sum(r.repeats, 'foundNothing'),
     'logins of a burst past the limit': r.throttle.burstSlipped,
     'burst replies 5xx or dropped': r.throttle.burstFaults,
     'no refusal within 200 failures': r.throttle.failuresUntilRefusal === null ? 1 : 0,

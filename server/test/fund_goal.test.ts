@@ -64,6 +64,21 @@ describe('fund goal', () => {
     });
   });
 
+  it.each([
+    // ₹1,000 a month: about 300,000 days, still a calendar day.
+    ['a slow pace', 1000, '2848-04-04'],
+    // ₹1 a month towards ₹1 crore: past any calendar, so no day is named (and nothing fails).
+    ['a pace too slow for a calendar', 1, null],
+  ])('names the day a goal is reached at %s', async (_name, saved, projected) => {
+    const s = await startService();
+    const { token } = await signedInUser(s);
+    await save(s, token, saved);
+    const set = await setGoal(s, token, { target: 10_000_000 });
+    expect(set.statusCode).toBe(200);
+    expect(set.json().goal.projected_date).toBe(projected);
+    expect((await goal(s, token)).goal.projected_date).toBe(projected);
+  });
+
   it('counts investments out of the fund against the pace and the share', async () => {
     const s = await startService();
     const { token } = await signedInUser(s);

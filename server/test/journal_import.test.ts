@@ -164,6 +164,54 @@ describe('journal import', () => {
     );
   });
 
+  const DUPLICATE_FILE =
+    'Every row of this file is already in your journal or has a problem. Nothing was imported.';
+  it.each([
+    [
+      'the same file from two phones',
+      [
+        'Date,What,Amount\n2025-03-14,Chai,20\n2025-03-15,Book,350\n',
+        'Date,What,Amount\n2025-03-14,Chai,20\n2025-03-15,Book,350\n',
+      ],
+      [
+        [200, 2, 0],
+        [400, DUPLICATE_FILE],
+      ],
+    ],
+    [
+      'two files sharing a row',
+      [
+        'Date,What,Amount\n2025-03-14,Chai,20\n2025-03-15,Book,350\n',
+        'Date,What,Amount\n2025-03-15,Book,350\n2025-03-16,Bus,15\n',
+      ],
+      [
+        [200, 2, 0],
+        [200, 1, 1],
+      ],
+    ],
+  ])('adds a row once when imports run at once: %s', async (_name, files, outcomes) => {
+    const s = await startService();
+    const { token } = await signedInUser(s);
+    const replies = await Promise.all(files.map((csv) => importFile(s, token, { csv })));
+    const told = replies
+      .map((r) => {
+        const body = r.json();
+        return r.statusCode === 200 ? [200, body.imported, body.duplicates] : [r.statusCode, body.message];
+      })
+      .sort((a, b) => Number(a[0]) - Number(b[0]) || Number(b[1]) - Number(a[1]));
+    expect(told).toEqual(outcomes);
+    const days = new Set(files.flatMap((csv) => csv.split('\n').slice(1).filter(Boolean)));
+    expect(await journal(s, token)).toHaveLength(days.size);
+    // Only what was added is in the list of imports to undo.
+    const recent = (await s.get('/journal_import/recent', token)).json().imports;
+    expect(recent.map((r: { entries: number }) => r.entries).sort()).toEqual(
+      outcomes
+        .filter((o) => o[0] === 200)
+        .map((o) => o[1])
+        .sort(),
+    );
+  });
+
   it('takes 20 imports an hour per user, even sent all at once', async () => {
     const s = await startService();
     const asha = await signedInUser(s);

@@ -2,6 +2,7 @@ import { ScreenState } from '../navigation/screen_state';
 import { platform } from '../platform';
 import { DropsTapService } from '../services/drops_tap_service';
 import { openHelp } from '../services/help_handler';
+import { SavedOnPhone } from '../services/outbox';
 import { requestOrReport } from './request_or_report';
 
 /** The ring, clockwise from the top: amount in rupees and offset from the centre of a 300 × 300 square. */
@@ -25,17 +26,27 @@ export class DropsTapPageState extends ScreenState<Record<string, unknown>> {
     this.setState(() => {
       this._loading = true;
     });
-    const added = await requestOrReport(this, () => DropsTapService.addTap(amount), 'Nothing was saved.');
+    let keptOnPhone = false;
+    const added = await requestOrReport(
+      this,
+      () =>
+        DropsTapService.addTap(amount).catch((e: unknown) => {
+          keptOnPhone = e instanceof SavedOnPhone;
+          throw e;
+        }),
+      'Nothing was saved.',
+    );
+    // Today has its drop, also one waiting on the phone for the connection: the phone's own
+    // reminder stays quiet today, whether or not this screen is still shown.
+    if (added?.value || keptOnPhone)
+      platform.notifications.skipToday().catch(() => {
+        // Without notifications there is nothing to skip.
+      });
     if (!this.mounted) return;
     this.setState(() => {
       this._loading = false;
     });
     if (added) this.showSnackBar(added.value ? `Added ₹${amount}` : 'Failed maa');
-    // Today has its drop: the phone's own reminder stays quiet today.
-    if (added?.value)
-      platform.notifications.skipToday().catch(() => {
-        // Without notifications there is nothing to skip.
-      });
   }
 
   openDailyDrops(): void {

@@ -25,6 +25,16 @@ function allowanceOf(state: string): NotificationAllowance {
 
 const dayId = (d: Date) => d.getFullYear() * 10_000 + (d.getMonth() + 1) * 100 + d.getDate();
 
+const planOf = (n: { extra?: unknown } | undefined) =>
+  (n?.extra as { plan?: ReminderPlan } | undefined)?.plan;
+
+/** A drop took today's reminder back: the pending plan has one today, yet today's is not pending. */
+function takenBackToday(pending: readonly { id: number; extra?: unknown }[], now: Date): boolean {
+  const plan = planOf(pending[0]);
+  const next = plan ? reminderInstants(plan, now, false)[0] : undefined;
+  return next !== undefined && dayId(next) === dayId(now) && !pending.some((n) => n.id === dayId(now));
+}
+
 /** The reminder's instants from `from` on, on the chosen days, without today's when `skipToday`. */
 export function reminderInstants(plan: ReminderPlan, from: Date, skipToday: boolean): Date[] {
   const [hour, minute] = plan.time.split(':').map(Number);
@@ -42,6 +52,8 @@ export function createNativeNotifications(): DailyNotifications {
   const listeners = new Set<() => void>();
   let pendingTap = false;
   let current: ReminderPlan | null = null;
+  /** The day a drop was made on, whose reminder stays away however the plan changes. */
+  let quietDay: number | null = null;
   void localNotifications()
     .then((ln) =>
       ln.addListener('localNotificationActionPerformed', () => {
@@ -56,11 +68,13 @@ export function createNativeNotifications(): DailyNotifications {
   async function replace(plan: ReminderPlan | null, skipToday: boolean) {
     const ln = await localNotifications();
     const pending = await ln.getPending();
+    const now = new Date();
+    if (skipToday || takenBackToday(pending.notifications, now)) quietDay = dayId(now);
     if (pending.notifications.length > 0)
       await ln.cancel({ notifications: pending.notifications.map((n) => ({ id: n.id })) });
     current = plan;
     if (!plan) return;
-    const notifications = reminderInstants(plan, new Date(), skipToday).map((at) => ({
+    const notifications = reminderInstants(plan, now, quietDay === dayId(now)).map((at) => ({
       id: dayId(at),
       title: plan.title,
       body: plan.text,
@@ -86,10 +100,11 @@ export function createNativeNotifications(): DailyNotifications {
     },
     schedule: (plan) => replace(plan, false),
     async skipToday() {
+      quietDay = dayId(new Date());
       if (!current) {
         // After a restart the plan is read back from what is pending.
         const pending = await (await localNotifications()).getPending();
-        current = (pending.notifications[0]?.extra as { plan?: ReminderPlan } | undefined)?.plan ?? null;
+        current = planOf(pending.notifications[0]) ?? null;
       }
       if (current) await replace(current, true);
     },

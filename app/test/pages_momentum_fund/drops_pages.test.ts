@@ -71,23 +71,28 @@ describe('DropsTapPage', () => {
       'a refusal',
       (p: ReturnType<typeof install>) => p.http.willReply(200, '{"success":false}'),
       'Failed maa',
+      [],
     ],
     [
       'another status',
       (p: ReturnType<typeof install>) => p.http.willReply(500, '{"success":true}'),
       'Failed maa',
+      [],
     ],
     [
+      // Kept in the outbox, it is today's drop all the same: no "you haven't dropped today" tonight.
       'no connection',
       (p: ReturnType<typeof install>) => p.http.willFail(new TypeError('Failed to fetch')),
       "Saved on this phone. It will be sent when you're back online.",
+      ['skip today'],
     ],
     [
       'an unreadable reply',
       (p: ReturnType<typeof install>) => p.http.willReply(200, '<html>'),
       'Unreadable server reply. Nothing was saved.',
+      [],
     ],
-  ])('reports %s and gives the ring back', async (_name, plan, message) => {
+  ])('reports %s and gives the ring back', async (_name, plan, message, reminder) => {
     const p = install();
     plan(p);
     const f = fakeContext();
@@ -95,7 +100,7 @@ describe('DropsTapPage', () => {
     await state._doTap(1000);
     expect(state._loading).toBe(false);
     expect(f.snacks).toEqual([message]);
-    expect(p.notifications.calls).toEqual([]);
+    expect(p.notifications.calls).toEqual(reminder);
   });
 
   it('says nothing when it was closed before the reply', async () => {
@@ -109,6 +114,8 @@ describe('DropsTapPage', () => {
     reply.answer(200, { success: true });
     await tap;
     expect(f.snacks).toEqual([]);
+    // The drop was made all the same: today's reminder is still taken back.
+    expect(p.notifications.calls).toEqual(['skip today']);
   });
 
   it('opens the three screens from its tiles', () => {

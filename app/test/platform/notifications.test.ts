@@ -99,6 +99,23 @@ describe('reminders the phone schedules', () => {
     expect([ln.state.pending, ln.state.scheduled.length]).toEqual([[], 2]);
   });
 
+  it.each([
+    ['the time changed', true, true, plan([3, 4], '21:00')],
+    ['the time changed after a restart', true, false, plan([3, 4], '21:00')],
+    ['the reminder turned on', false, true, plan([3, 4])],
+  ])('keeps today quiet after its drop when %s', async (_name, planned, sameRun, changed) => {
+    const notifications = createNativeNotifications();
+    if (planned) await notifications.schedule(plan([3, 4]));
+    // Today's drop, also one waiting on the phone for the connection.
+    await notifications.skipToday();
+    await (sameRun ? notifications : createNativeNotifications()).schedule(changed);
+    const hour = changed.time.replace(/^0/, '');
+    expect((ln.state.scheduled.at(-1) ?? []).slice(0, 2).map((n) => [n.id, at(n.schedule.at)])).toEqual([
+      [20261231, `12/31 ${hour}`],
+      [20270106, `1/6 ${hour}`],
+    ]);
+  });
+
   it('reads the permission as the phone gives it, and tells of a tap that started the app', async () => {
     ln.state.answer = 'denied';
     const notifications = createNativeNotifications();

@@ -14,6 +14,8 @@ export interface GoalFigures {
   today: string;
 }
 
+const LAST_DAY = '9999-12-31';
+
 function daysFrom(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000);
 }
@@ -25,8 +27,12 @@ export function fundGoalReply(goal: FundGoal, figures: GoalFigures) {
   const leftPaise = Math.max(0, target - balance);
   const reached = leftPaise === 0;
   const pacePerDay = figures.netPaise / PACE_DAYS;
+  const daysToGo = !reached && pacePerDay > 0 ? Math.ceil(leftPaise / pacePerDay) : null;
+  // A pace of a few paise a day reaches a large goal past any four-digit year: no day to name.
   const projected =
-    !reached && pacePerDay > 0 ? shiftDay(figures.today, Math.ceil(leftPaise / pacePerDay)) : null;
+    daysToGo !== null && daysToGo <= daysFrom(figures.today, LAST_DAY)
+      ? shiftDay(figures.today, daysToGo)
+      : null;
   // The date itself counts: a goal due today still has today.
   const daysToDate = goal.target_date === null ? null : daysFrom(figures.today, goal.target_date) + 1;
   const datePassed = daysToDate !== null && daysToDate < 1;

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { isPostgres } from '../db/migration_helpers.js';
 import type { Database } from '../db/schema.js';
 import '../db/journal_import_schema.js';
 
@@ -8,8 +9,13 @@ export interface ImportedEntry {
   valuePaise: number;
   invest: string;
   category: string;
+  /** The case-folded name of its category, as in NewCategory. */
+  categoryKey: string;
   createdAt: number;
 }
+
+/** What tells one entry from another for an import: the same key is a row already in the journal. */
+export type EntryKey = (entry: { consumption: string; amountPaise: number; createdAt: number }) => string;
 
 export interface ImportSummary {
   id: number;
@@ -27,6 +33,8 @@ export type UndoOutcome = { removed: number } | 'missing' | 'expired' | 'undone'
 
 // Rows per insert: far below either dialect's limit on parameters.
 const BATCH = 500;
+// The first key of PostgreSQL's two-key advisory locks for a user's imports; the second is the user.
+const IMPORT_LOCK = 0x4a49; // "JI"
 
 /** The journal's imports: added in one transaction, taken back as a whole. */
 export class JournalImportRepository {
@@ -34,7 +42,11 @@ export class JournalImportRepository {
 
   /** Day, text and amount of every entry, for finding rows already in the journal. */
   journalKeys(userId: number): Promise<{ consumption: string; amount_paise: number; created_at: number }[]> {
-    return this.db
+    return this.journalKeysIn(this.db, userId);
+  }
+
+  private journalKeysIn(db: Kysely<Database>, userId: number) {
+    return db
       .selectFrom('journal_entries')
       .select(['consumption', 'amount_paise', 'created_at'])
       .where('user_id', '=', userId)
@@ -42,26 +54,43 @@ export class JournalImportRepository {
   }
 
   /**
-   * Adds the entries, and the categories the user does not have yet, all or nothing. Returns the
-   * import's id and the categories it created.
+   * Adds the entries not in the journal yet, and the categories they bring that the user does not
+   * have, all or nothing. The journal is read again inside the transaction, one import of the user's
+   * at a time, so two imports of one file at once add its rows once. Returns the import's id, the
+   * entries added and the categories created; null when every entry was already there.
    */
   async add(
     userId: number,
     entries: readonly ImportedEntry[],
     categories: readonly NewCategory[],
     now: number,
-  ): Promise<{ id: number; categoriesCreated: number }> {
+    keyOf: EntryKey,
+  ): Promise<{ id: number; added: number; categoriesCreated: number } | null> {
     return this.db.transaction().execute(async (trx) => {
+      // SQLite's transactions already run one at a time; PostgreSQL's wait here for the user's last.
+      if (isPostgres(trx)) await sql`select pg_advisory_xact_lock(${IMPORT_LOCK}, ${userId})`.execute(trx);
+      const held = new Set(
+        (await this.journalKeysIn(trx, userId)).map((e) =>
+          keyOf({
+            consumption: e.consumption,
+            amountPaise: Number(e.amount_paise),
+            createdAt: Number(e.created_at),
+          }),
+        ),
+      );
+      const fresh = entries.filter((e) => !held.has(keyOf(e)));
+      if (fresh.length === 0) return null;
+      const used = new Set(fresh.map((e) => e.categoryKey));
       const { id } = await trx
         .insertInto('journal_imports')
-        .values({ user_id: userId, entries: entries.length, created_at: now, undone_at: null })
+        .values({ user_id: userId, entries: fresh.length, created_at: now, undone_at: null })
         .returning('id')
         .executeTakeFirstOrThrow();
-      for (let start = 0; start < entries.length; start += BATCH) {
+      for (let start = 0; start < fresh.length; start += BATCH) {
         const added = await trx
           .insertInto('journal_entries')
           .values(
-            entries.slice(start, start + BATCH).map((e) => ({
+            fresh.slice(start, start + BATCH).map((e) => ({
               user_id: userId,
               consumption: e.consumption,
               amount_paise: e.amountPaise,
@@ -81,7 +110,7 @@ export class JournalImportRepository {
           .execute();
       }
       let categoriesCreated = 0;
-      for (const category of categories) {
+      for (const category of categories.filter((c) => used.has(c.key))) {
         const row = await trx
           .insertInto('user_categories')
           .values({ user_id: userId, name: category.name, name_key: category.key, created_at: now })
@@ -95,7 +124,7 @@ export class JournalImportRepository {
           .values({ import_id: id, category_id: row.id })
           .execute();
       }
-      return { id, categoriesCreated };
+      return { id, added: fresh.length, categoriesCreated };
     });
   }
 

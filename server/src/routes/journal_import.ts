@@ -19,7 +19,7 @@ import { defineArea } from '../http/area.js';
 import { badRequest, HttpError, notFound, tooManyRequests } from '../http/errors.js';
 import { idField, objectOf, replyOf, yes } from '../http/schemas.js';
 import { JournalCategoryRepository } from '../repositories/journal_category_repository.js';
-import { JournalImportRepository } from '../repositories/journal_import_repository.js';
+import { type EntryKey, JournalImportRepository } from '../repositories/journal_import_repository.js';
 import { JournalRepository } from '../repositories/journal_repository.js';
 import { RateEventRepository } from '../repositories/rate_event_repository.js';
 import { categoryName, startingCategories } from './journal_categories.js';
@@ -105,6 +105,9 @@ export const journalImportArea = defineArea({
     const starting = startingCategories.map(categoryName);
     const timeZone = app.ctx.settings.timeZone;
 
+    const keyOf: EntryKey = (e) =>
+      duplicateKey(calendarDay(new Date(e.createdAt), timeZone), e.consumption, e.amountPaise);
+
     const read = async (userId: number, body: ImportBody) => {
       let file: ParsedFile;
       try {
@@ -118,11 +121,11 @@ export const journalImportArea = defineArea({
       const dateOrder = body.date_order ?? guessDateOrder(file, mapping);
       const existing = new Set(
         (await imports.journalKeys(userId)).map((e) =>
-          duplicateKey(
-            calendarDay(new Date(Number(e.created_at)), timeZone),
-            e.consumption,
-            Number(e.amount_paise),
-          ),
+          keyOf({
+            consumption: e.consumption,
+            amountPaise: Number(e.amount_paise),
+            createdAt: Number(e.created_at),
+          }),
         ),
       );
       const rows = readRows(file, mapping, dateOrder, timeZone, existing);
@@ -166,12 +169,14 @@ export const journalImportArea = defineArea({
         const { rows } = await read(user, request.body);
         const ready = rows.filter((r) => r.problem === null && !r.duplicate);
         const tally = counts(rows);
-        if (ready.length === 0) {
-          throw badRequest(
-            tally.duplicates > 0
-              ? 'Every row of this file is already in your journal or has a problem. Nothing was imported.'
-              : 'No row of this file can be imported. Check the columns and the problems shown.',
+        const allKnown = () =>
+          badRequest(
+            'Every row of this file is already in your journal or has a problem. Nothing was imported.',
           );
+        if (ready.length === 0) {
+          throw tally.duplicates > 0
+            ? allKnown()
+            : badRequest('No row of this file can be imported. Check the columns and the problems shown.');
         }
         // What one account keeps at most holds for a file too; refused before it uses an import of the hour.
         const held = await journal.countOf(user);
@@ -208,7 +213,7 @@ export const journalImportArea = defineArea({
           await events.remove([event]);
           throw refused();
         }
-        const { id, categoriesCreated } = await imports.add(
+        const done = await imports.add(
           user,
           ready.map((r) => ({
             consumption: r.consumption,
@@ -216,11 +221,20 @@ export const journalImportArea = defineArea({
             valuePaise: r.valuePaise,
             invest: r.invest,
             category: r.category,
+            categoryKey: categoryName(r.category).key,
             createdAt: r.createdAt as number,
           })),
           [...names].map(([key, name]) => ({ name, key })),
           now,
+          keyOf,
         );
+        // Another import of the same rows (from another phone) got there first.
+        if (!done) {
+          await events.remove([event]);
+          throw allKnown();
+        }
+        const { id, categoriesCreated } = done;
+        tally.duplicates += ready.length - done.added;
         const skipped = [
           tally.duplicates > 0 ? `${plural(tally.duplicates, 'row', 'rows')} already in your journal` : '',
           tally.problems > 0 ? `${plural(tally.problems, 'row', 'rows')} with problems` : '',
@@ -228,12 +242,12 @@ export const journalImportArea = defineArea({
         return {
           success: true,
           import_id: id,
-          imported: ready.length,
+          imported: done.added,
           duplicates: tally.duplicates,
           problems: tally.problems,
           categories_created: categoriesCreated,
           undo_until: new Date(now + UNDO_WINDOW_MS).toISOString(),
-          message: `Imported ${plural(ready.length, 'entry', 'entries')}${skipped.length > 0 ? `; skipped ${skipped.join(' and ')}` : ''}.`,
+          message: `Imported ${plural(done.added, 'entry', 'entries')}${skipped.length > 0 ? `; skipped ${skipped.join(' and ')}` : ''}.`,
         };
       },
     );

@@ -162,6 +162,8 @@ describe.skipIf(!postgresUrl)('the journal list as PostgreSQL writes it', () => 
   };
   beforeEach(async () => {
     await admin(`CREATE DATABASE ${name}`);
+    // Whatever the server's own date style, the service's connections write instants as ISO.
+    await admin(`ALTER DATABASE ${name} SET DateStyle = 'German, DMY'`);
     const url = new URL(postgresUrl as string);
     url.pathname = `/${name}`;
     db = openDatabase({ kind: 'postgres', url: url.toString() });

@@ -65,10 +65,7 @@ export function LazyView<K>({
   }
   if (failed) {
     return (
-      <div
-        className="tallomy-loading"
-        style={{ flexDirection: 'column', gap: 16, padding: 24, textAlign: 'center' }}
-      >
+      <div className="tallomy-loading tallomy-loading-failed">
         <div>{failure}</div>
         <button
           type="button"
@@ -76,14 +73,7 @@ export function LazyView<K>({
             setFailed(false);
             setAttempt((a) => a + 1);
           }}
-          style={{
-            background: 'var(--tallomy-primary)',
-            color: '#000',
-            border: 0,
-            borderRadius: 14,
-            padding: '12px 24px',
-            fontSize: 16,
-          }}
+          className="tallomy-loading-retry"
         >
           Try again
         </button>

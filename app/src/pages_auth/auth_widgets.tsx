@@ -1,55 +1,45 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { useScreenContext } from '../navigation/use_screen_state';
-import { AppTheme } from '../theme/app_theme';
 import { PlainScreen } from '../theme/plain_screen';
 import { AppBar } from '../widgets/app_bar';
 import { PrimaryButton } from '../widgets/kit/primary_button';
 import { openExternal, PRIVACY_URL, TERMS_URL } from './form_support';
-
-const theme = AppTheme.darkTheme;
+import './auth_widgets.css';
 
 /** The eye at the end of a password field. */
 export function PasswordEye({
   obscured,
   onToggle,
-  style,
-  iconSize,
+  className,
 }: {
   obscured: boolean;
   onToggle: () => void;
-  /** May set Ionic's custom properties such as --color. */
-  style?: CSSProperties & Record<`--${string}`, string>;
-  iconSize?: number;
+  /** The screen's own class: Ionic's custom properties such as --color, its icon's size. */
+  className?: string;
 }) {
   return (
     <IonButton
       slot="end"
       fill="clear"
       color="medium"
-      className="tallomy-password-eye"
+      className={className ? `tallomy-password-eye ${className}` : 'tallomy-password-eye'}
       aria-label={obscured ? 'Show password' : 'Hide password'}
       onClick={onToggle}
-      style={{ margin: 0, ...style }}
     >
-      <IonIcon
-        slot="icon-only"
-        icon={obscured ? eyeOffOutline : eyeOutline}
-        aria-hidden="true"
-        style={iconSize ? { fontSize: iconSize } : undefined}
-      />
+      <IonIcon slot="icon-only" icon={obscured ? eyeOffOutline : eyeOutline} aria-hidden="true" />
     </IonButton>
   );
 }
 
-function LegalLink({ label, url, style }: { label: string; url: string; style?: CSSProperties }) {
+function LegalLink({ label, url }: { label: string; url: string }) {
   const open = (e: MouseEvent) => {
     e.preventDefault();
     openExternal(url);
   };
   return (
-    <a href={url} onClick={open} style={{ color: 'inherit', textDecoration: 'underline', ...style }}>
+    <a href={url} onClick={open}>
       {label}
     </a>
   );
@@ -58,19 +48,18 @@ function LegalLink({ label, url, style }: { label: string; url: string; style?: 
 /** "… you agree to our Terms of Service and Privacy Policy", the two links open in the browser. */
 export function LegalLine({
   prefix,
-  style,
-  linkStyle,
+  className,
 }: {
   prefix: string;
-  style?: CSSProperties;
-  linkStyle?: CSSProperties;
+  /** The screen's own class: the line's size and colour, and its links'. */
+  className?: string;
 }) {
   return (
-    <p style={{ margin: 0, textAlign: 'center', lineHeight: 1.5, ...style }}>
+    <p className={className ? `tallomy-legal ${className}` : 'tallomy-legal'}>
       {prefix}
-      <LegalLink label="Terms of Service" url={TERMS_URL()} style={linkStyle} />
+      <LegalLink label="Terms of Service" url={TERMS_URL()} />
       {' and '}
-      <LegalLink label="Privacy Policy" url={PRIVACY_URL()} style={linkStyle} />
+      <LegalLink label="Privacy Policy" url={PRIVACY_URL()} />
     </p>
   );
 }
@@ -96,35 +85,22 @@ export function MailSentScreen({
   return (
     <PlainScreen>
       <AppBar title={barTitle} />
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: '32px 24px',
-          textAlign: 'center',
-        }}
-      >
+      <div className="tallomy-mail-sent-body">
         {icon}
-        <h1 style={{ margin: '20px 0 12px', fontSize: 22, fontWeight: 700 }}>{heading}</h1>
-        <p style={{ margin: 0, fontSize: 16, color: theme.textMuted }}>{lead}</p>
+        <h1 className="tallomy-mail-sent-heading">{heading}</h1>
+        <p className="tallomy-mail-sent-lead">{lead}</p>
         <p
-          style={{
-            margin: note === undefined ? '6px 0 0' : '6px 0 16px',
-            fontSize: 16,
-            fontWeight: 700,
-            overflowWrap: 'anywhere',
-          }}
+          className={
+            note === undefined
+              ? 'tallomy-mail-sent-email'
+              : 'tallomy-mail-sent-email tallomy-mail-sent-email-noted'
+          }
         >
           {email}
         </p>
-        {note !== undefined && (
-          <p style={{ margin: 0, fontSize: 14, color: theme.textMuted, textAlign: 'center' }}>{note}</p>
-        )}
+        {note !== undefined && <p className="tallomy-mail-sent-note">{note}</p>}
       </div>
-      <div style={{ padding: '16px 24px calc(env(safe-area-inset-bottom) + 24px)' }}>
+      <div className="tallomy-mail-sent-footer">
         <PrimaryButton onTap={() => nav.replace('LoginPage', {})}>Back to Login</PrimaryButton>
       </div>
     </PlainScreen>

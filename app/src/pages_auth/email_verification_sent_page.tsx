@@ -1,16 +1,14 @@
 import { IonIcon } from '@ionic/react';
 import { mail } from 'ionicons/icons';
-import { AppTheme } from '../theme/app_theme';
 import { MailSentScreen } from './auth_widgets';
-
-const theme = AppTheme.darkTheme;
+import './email_verification_sent_page.css';
 
 /** After a registration: the link is on its way. */
 export function EmailVerificationSentPage({ email }: { email: string }) {
   return (
     <MailSentScreen
       barTitle="Verify Email"
-      icon={<IonIcon icon={mail} aria-hidden="true" style={{ fontSize: 80, color: theme.accents.blue }} />}
+      icon={<IonIcon icon={mail} aria-hidden="true" className="tallomy-verification-sent-icon" />}
       heading="Verification Email Sent"
       lead="We have sent a verification link to:"
       email={email}

@@ -1,9 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, mailOutline } from 'ionicons/icons';
-import { AppTheme } from '../theme/app_theme';
 import { MailSentScreen } from './auth_widgets';
-
-const theme = AppTheme.darkTheme;
+import './password_reset_email_sent_page.css';
 
 /** The reset link is on its way. */
 export function PasswordResetEmailSentPage({ email }: { email: string }) {
@@ -12,22 +10,9 @@ export function PasswordResetEmailSentPage({ email }: { email: string }) {
       barTitle="Email Sent"
       icon={
         // An envelope with a tick.
-        <span
-          aria-hidden="true"
-          style={{ position: 'relative', width: 80, height: 80, color: theme.accents.green }}
-        >
-          <IonIcon icon={mailOutline} style={{ fontSize: 80 }} />
-          <IonIcon
-            icon={checkmarkCircle}
-            style={{
-              position: 'absolute',
-              right: -6,
-              bottom: 2,
-              fontSize: 32,
-              background: theme.background,
-              borderRadius: '50%',
-            }}
-          />
+        <span aria-hidden="true" className="tallomy-reset-sent-icon">
+          <IonIcon icon={mailOutline} />
+          <IonIcon icon={checkmarkCircle} className="tallomy-reset-sent-tick" />
         </span>
       }
       heading="Check your inbox!"

@@ -18,6 +18,7 @@ import { LoadingBox } from '../widgets/kit/loading_box';
 import { DropsAnalyticsPageState, monthBars, statCards, weekLine } from './analytics_state';
 import { readStreak } from './drops_streak';
 import { DropsStreakFigures } from './drops_streak_banner';
+import './analytics.css';
 
 const theme = AppTheme.darkTheme;
 const { amber, lightBlue } = theme.accents;
@@ -31,13 +32,13 @@ export function AnalyticsPage() {
   return (
     <AppBackground intensity={0.55} animated>
       <AppBar borderless title="Analytics" titleColor={theme.textBright} />
-      <IonContent ref={content} style={{ '--background': 'transparent' }}>
+      <IonContent ref={content}>
         {state._loading ? (
           <LoadingBox label="Loading your figures" />
         ) : state._failed ? (
           <LoadFailed message="Your figures could not be loaded." onRetry={() => void state.load()} />
         ) : (
-          <div style={{ padding: 16 }}>
+          <div className="tallomy-drops-analytics-body">
             <HeaderCard data={data} />
             <GrowthChart monthChart={data.month_chart as JsonMap} />
             <Last7DaysChart days={data.last_7_days as JsonMap[]} />
@@ -53,29 +54,16 @@ export function AnalyticsPage() {
 function HeaderCard({ data }: { data: JsonMap }) {
   return (
     <Panel label="Your Growth Summary">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
-        <span
-          style={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            borderRadius: 14,
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: 'rgba(105, 230, 133, 0.15)',
-          }}
-        >
-          <IonIcon icon={leafOutline} aria-hidden="true" style={{ color: theme.green, fontSize: 26 }} />
+      <div className="tallomy-drops-analytics-summary">
+        <span className="tallomy-drops-analytics-summary-icon">
+          <IonIcon icon={leafOutline} aria-hidden="true" />
         </span>
         <div>
-          <h2 style={{ margin: 0, color: theme.textBright, fontSize: 18, fontWeight: 700 }}>
-            Your Growth Summary
-          </h2>
-          <div style={{ color: theme.textMuted, marginTop: 4 }}>
+          <h2 className="tallomy-drops-analytics-summary-title">Your Growth Summary</h2>
+          <div className="tallomy-drops-analytics-summary-line tallomy-drops-analytics-summary-first">
             Total Saved: {rupeesAsSent(data.total_amount_tapped)}
           </div>
-          <div style={{ color: theme.textMuted, marginTop: 2 }}>
+          <div className="tallomy-drops-analytics-summary-line">
             Squirrel Bank: {rupeesAsSent(data.squirrel_balance)}
           </div>
         </div>
@@ -87,8 +75,8 @@ function HeaderCard({ data }: { data: JsonMap }) {
 function EmptyCard({ title, text }: { title: string; text: string }) {
   return (
     <Panel label={title}>
-      <h3 style={{ margin: 0, color: theme.textBright, fontSize: 16, fontWeight: 600 }}>{title}</h3>
-      <p style={{ margin: '6px 0 0', color: theme.textMuted, fontSize: 14 }}>{text}</p>
+      <h3 className="tallomy-drops-analytics-empty-title">{title}</h3>
+      <p className="tallomy-drops-analytics-empty-text">{text}</p>
     </Panel>
   );
 }
@@ -146,44 +134,17 @@ function Last7DaysChart({ days }: { days: JsonMap[] }) {
 
 function SummaryGrid({ data }: { data: JsonMap }) {
   return (
-    <ul
-      aria-label="Figures"
-      style={{
-        listStyle: 'none',
-        margin: 0,
-        padding: 0,
-        display: 'grid',
-        gridTemplateColumns: '1fr 1fr',
-        gap: 12,
-      }}
-    >
+    <ul aria-label="Figures" className="tallomy-drops-analytics-figures">
       {statCards(data).map((card) => (
         <Card
           as="li"
           key={card.label}
           radius={16}
           padding="10px 14px"
-          style={{
-            aspectRatio: '1.8',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            minWidth: 0,
-          }}
+          className="tallomy-drops-analytics-figure"
         >
-          <span style={{ color: theme.textMuted, fontSize: 12.5 }}>{card.label}</span>
-          <strong
-            style={{
-              color: theme.textBright,
-              fontSize: 17,
-              marginTop: 4,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {card.value}
-          </strong>
+          <span>{card.label}</span>
+          <strong>{card.value}</strong>
         </Card>
       ))}
     </ul>

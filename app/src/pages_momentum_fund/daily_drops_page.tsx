@@ -20,10 +20,9 @@ import {
 } from './daily_drops_page_state';
 import { DropsByDayList } from './drops_by_day_list';
 import { DropsStreakBanner } from './drops_streak_banner';
+import './daily_drops_page.css';
 
 const theme = AppTheme.darkTheme;
-const { amber, blue } = theme.accents;
-const LIGHT_GREEN = theme.accents.lightGreen;
 
 /** The taps grouped by day, each day with its total and the way into the Momentum Fund. */
 export function DailyDropsPage() {
@@ -40,7 +39,7 @@ export function DailyDropsPage() {
   return (
     <AppBackground intensity={0.45} animated>
       <AppBar borderless title="Daily Drops" titleColor={theme.textBright} />
-      <IonContent ref={content} forceOverscroll style={{ '--background': 'transparent' }}>
+      <IonContent ref={content} forceOverscroll>
         <PullToReload disabled={state._loading} onPull={() => void state.loadData()} />
         {!state._loading && <DropsStreakBanner streak={state._streak} />}
         {state._loading ? (
@@ -49,18 +48,7 @@ export function DailyDropsPage() {
           state._failed ? (
             <LoadFailed message="Your drops could not be loaded." onRetry={() => void state.loadData()} />
           ) : (
-            <p
-              style={{
-                position: 'absolute',
-                inset: 0,
-                margin: 0,
-                display: 'grid',
-                placeItems: 'center',
-                color: theme.textMuted,
-              }}
-            >
-              No taps yet
-            </p>
+            <p className="tallomy-daily-empty">No taps yet</p>
           )
         ) : (
           <DropsByDayList groups={groups} host={content} renderDay={renderDay}>
@@ -83,21 +71,10 @@ export function DailyDropsPage() {
   );
 }
 
-function IconSquare({ icon, color }: { icon: string; color: string }) {
+function IconSquare({ icon, accent }: { icon: string; accent: 'amber' | 'blue' }) {
   return (
-    <span
-      style={{
-        width: 34,
-        height: 34,
-        flexShrink: 0,
-        borderRadius: 10,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: `${color}26`,
-      }}
-    >
-      <IonIcon icon={icon} aria-hidden="true" style={{ color, fontSize: 18 }} />
+    <span className={`tallomy-daily-icon tallomy-daily-icon-${accent}`}>
+      <IonIcon icon={icon} aria-hidden="true" />
     </span>
   );
 }
@@ -105,25 +82,29 @@ function IconSquare({ icon, color }: { icon: string; color: string }) {
 /** Taps kept on the phone until the service can be reached; they join their day once sent. */
 function WaitingCard({ waiting }: { waiting: WaitingTap[] }) {
   return (
-    <div style={{ padding: '12px 12px 0' }}>
-      <Card as="section" aria-label="Waiting to send" radius={16} padding={14} style={{ margin: '12px 0 0' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <IconSquare icon={cloudOfflineOutline} color={amber} />
-          <h2 style={{ flex: 1, margin: 0, color: theme.white, fontSize: 15, fontWeight: 600 }}>
-            Waiting to send
-          </h2>
+    <div className="tallomy-daily-waiting">
+      <Card
+        as="section"
+        aria-label="Waiting to send"
+        radius={16}
+        padding={14}
+        className="tallomy-daily-waiting-card"
+      >
+        <div className="tallomy-daily-head">
+          <IconSquare icon={cloudOfflineOutline} accent="amber" />
+          <h2 className="tallomy-daily-title">Waiting to send</h2>
         </div>
-        <ul aria-label="Drops waiting to send" style={{ listStyle: 'none', margin: '10px 0 0', padding: 0 }}>
+        <ul aria-label="Drops waiting to send" className="tallomy-daily-taps tallomy-daily-waiting-taps">
           {waiting.map((tap) => (
             <li
               key={tap.key}
               aria-label={`Waiting to send: ₹${tap.amount}, tapped ${tap.time}`}
-              style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 0', minHeight: 40 }}
+              className="tallomy-daily-tap tallomy-daily-waiting-tap"
             >
-              <IconSquare icon={water} color={blue} />
-              <span style={{ flex: 1, color: theme.textMuted, fontSize: 13 }}>{tap.time}</span>
-              <span style={{ color: theme.textMuted, fontSize: 12 }}>Waiting to send</span>
-              <span style={{ color: theme.textBright, fontWeight: 600 }}>₹{tap.amount}</span>
+              <IconSquare icon={water} accent="blue" />
+              <span className="tallomy-daily-time">{tap.time}</span>
+              <span className="tallomy-daily-waiting-label">Waiting to send</span>
+              <span className="tallomy-daily-amount">₹{tap.amount}</span>
             </li>
           ))}
         </ul>
@@ -134,27 +115,24 @@ function WaitingCard({ waiting }: { waiting: WaitingTap[] }) {
 
 function DailyCard({ day, taps, state }: { day: string; taps: JsonMap[]; state: DailyDropsPageState }) {
   return (
-    <Card as="section" aria-label={day} radius={16} padding={14} style={{ margin: '12px 12px 0' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <IconSquare icon={calendarOutline} color={amber} />
-        <h2 style={{ flex: 1, margin: 0, color: theme.white, fontSize: 15, fontWeight: 600 }}>{day}</h2>
-        <span style={{ color: theme.textBright, fontSize: 16, fontWeight: 700 }}>₹{dailyTotal(taps)}</span>
+    <Card as="section" aria-label={day} radius={16} padding={14} className="tallomy-daily-day">
+      <div className="tallomy-daily-head">
+        <IconSquare icon={calendarOutline} accent="amber" />
+        <h2 className="tallomy-daily-title">{day}</h2>
+        <span className="tallomy-daily-total">₹{dailyTotal(taps)}</span>
       </div>
-      <ul aria-label={`Drops of ${day}`} style={{ listStyle: 'none', margin: '10px 0', padding: 0 }}>
+      <ul aria-label={`Drops of ${day}`} className="tallomy-daily-taps">
         {taps.map((tap, i) => (
-          <li
-            key={typeof tap.id === 'number' ? tap.id : `at-${i}`}
-            style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '4px 0' }}
-          >
-            <IconSquare icon={water} color={blue} />
-            <span style={{ flex: 1, color: theme.textMuted, fontSize: 13 }}>{tapTime(tap)}</span>
-            <span style={{ color: theme.textBright, fontWeight: 600 }}>₹{String(tap.amount)}</span>
+          <li key={typeof tap.id === 'number' ? tap.id : `at-${i}`} className="tallomy-daily-tap">
+            <IconSquare icon={water} accent="blue" />
+            <span className="tallomy-daily-time">{tapTime(tap)}</span>
+            <span className="tallomy-daily-amount">₹{String(tap.amount)}</span>
             <IonButton
               fill="clear"
               aria-label="Delete drop"
+              className="tallomy-daily-delete"
               {...focusKey(`delete-${String(tap.id)}`)}
               onClick={() => void state.deleteTap(tap)}
-              style={{ '--color': theme.textMuted, margin: 0 }}
             >
               <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
             </IonButton>
@@ -163,15 +141,9 @@ function DailyCard({ day, taps, state }: { day: string; taps: JsonMap[]; state: 
       </ul>
       <IonButton
         expand="block"
+        className="tallomy-daily-to-fund"
         {...focusKey(`fund-${day}`)}
         onClick={() => void state.addToFund(day)}
-        style={{
-          '--background': LIGHT_GREEN,
-          '--color': theme.onPrimary,
-          '--border-radius': '12px',
-          fontWeight: 600,
-          margin: 0,
-        }}
       >
         <IonIcon slot="start" icon={trendingUpOutline} aria-hidden="true" />
         Add to Momentum Fund

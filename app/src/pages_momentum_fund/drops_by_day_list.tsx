@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useCallback } from 'react';
 import type { JsonMap } from '../format/json';
 import { type ScrollHost, VirtualList } from '../widgets/kit/virtual_list';
+import './drops_by_day_list.css';
 
 /** A day's card with a handful of drops and its button, with the space above it. */
 const DAY_HEIGHT = 330;
@@ -27,7 +28,7 @@ export function DropsByDayList({
 }) {
   const renderItem = useCallback(([day, taps]: DayGroup) => renderDay(day, taps), [renderDay]);
   return (
-    <div style={{ paddingBottom: 24 }}>
+    <div className="tallomy-drops-by-day">
       {children}
       <VirtualList
         items={groups}

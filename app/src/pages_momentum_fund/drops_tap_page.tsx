@@ -8,8 +8,11 @@ import { focusKey, useKeepFocus } from '../widgets/kit/keep_focus';
 import { LoadingBox } from '../widgets/kit/loading_box';
 import { teachMeIcon } from '../widgets/teach_me_icon';
 import { DropsTapPageState, RING } from './drops_tap_page_state';
+import './drops_tap_page.css';
 
 const theme = AppTheme.darkTheme;
+// The ring's middle in its 300 px box, and an amount's size (drops_tap_page.css).
+const RING_CENTRE = 150;
 const BUTTON = 62;
 
 /** The Drops tab: a ring of one-tap savings and the way to the daily drops, the fund and the analytics. */
@@ -27,17 +30,9 @@ export function DropsTapPage() {
         background="transparent"
         end={<div slot="end">{teachMeIcon(() => state.openHelp())}</div>}
       />
-      <IonContent style={{ '--background': 'transparent' }}>
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            minHeight: '100%',
-            padding: 16,
-            boxSizing: 'border-box',
-          }}
-        >
-          <nav aria-label="Drops screens" style={{ display: 'flex', gap: 12 }}>
+      <IonContent>
+        <div className="tallomy-drops-body">
+          <nav aria-label="Drops screens" className="tallomy-drops-shortcuts">
             <TopCard
               label="Daily Drops"
               image="assets/icons/drops.png"
@@ -50,15 +45,7 @@ export function DropsTapPage() {
             />
             <TopCard label="Analytics" image="assets/icons/tree.png" onTap={() => state.openAnalytics()} />
           </nav>
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              minHeight: 320,
-            }}
-          >
+          <div className="tallomy-drops-middle">
             {state._loading ? (
               <LoadingBox label="Saving your drop" place="inline" />
             ) : (
@@ -73,27 +60,11 @@ export function DropsTapPage() {
 
 function TopCard({ label, image, onTap }: { label: string; image: string; onTap: () => void }) {
   return (
-    <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-      <button
-        type="button"
-        aria-label={label}
-        onClick={onTap}
-        style={{
-          width: '100%',
-          height: 64,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: 'rgba(15, 26, 46, 0.55)',
-          border: '1px solid rgba(255, 255, 255, 0.16)',
-          borderRadius: 18,
-          cursor: 'pointer',
-          padding: 0,
-        }}
-      >
-        <img src={image} alt="" height={34} style={{ height: 34, width: 'auto' }} />
+    <div className="tallomy-drops-shortcut">
+      <button type="button" aria-label={label} onClick={onTap}>
+        <img src={image} alt="" height={34} />
       </button>
-      <div aria-hidden="true" style={{ marginTop: 6, fontSize: 12.5, color: theme.textBright }}>
+      <div aria-hidden="true" className="tallomy-drops-shortcut-label">
         {label}
       </div>
     </div>
@@ -102,55 +73,21 @@ function TopCard({ label, image, onTap }: { label: string; image: string; onTap:
 
 function TapRing({ state }: { state: DropsTapPageState }) {
   return (
-    <fieldset
-      aria-label="Save a drop"
-      style={{ position: 'relative', width: 300, height: 300, margin: 0, padding: 0, border: 0 }}
-    >
+    <fieldset aria-label="Save a drop" className="tallomy-drops-ring">
       {RING.map(({ amount, x, y }) => (
         <button
           key={amount}
           type="button"
+          className="tallomy-drops-ring-button"
           {...focusKey(`ring-${amount}`)}
           onClick={() => void state._doTap(amount)}
-          style={{
-            position: 'absolute',
-            left: 150 + x - BUTTON / 2,
-            top: 150 + y - BUTTON / 2,
-            width: BUTTON,
-            height: BUTTON,
-            borderRadius: '50%',
-            background: 'rgba(15, 26, 46, 0.7)',
-            border: '1px solid rgba(255, 255, 255, 0.14)',
-            boxShadow: '0 4px 10px rgba(0, 0, 0, 0.35)',
-            color: theme.textBright,
-            fontFamily: 'inherit',
-            fontSize: 16,
-            fontWeight: 600,
-            padding: 0,
-            cursor: 'pointer',
-          }}
+          style={{ left: RING_CENTRE + x - BUTTON / 2, top: RING_CENTRE + y - BUTTON / 2 }}
         >
           ₹{amount}
         </button>
       ))}
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: 150 - 36,
-          top: 150 - 36,
-          width: 72,
-          height: 72,
-          borderRadius: '50%',
-          background: theme.primary,
-          boxShadow: '0 0 24px rgba(58, 212, 204, 0.55)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        <IonIcon icon={waterOutline} style={{ fontSize: 34, color: theme.onPrimary }} />
+      <div aria-hidden="true" className="tallomy-drops-ring-centre">
+        <IonIcon icon={waterOutline} />
       </div>
     </fieldset>
   );

@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { trendingDownOutline, trendingUpOutline, walletOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
 import type { JsonMap } from '../format/json';
 import { useScreenState } from '../navigation/use_screen_state';
 import { AppBackground } from '../theme/app_background';
@@ -12,10 +11,10 @@ import { LoadingBox } from '../widgets/kit/loading_box';
 import { PullToReload } from '../widgets/kit/pull_to_reload';
 import { FundGoalSection } from './fund_goal_section';
 import { fundEntryView, MomentumFundPageState } from './momentum_fund_page_state';
+import './momentum_fund_page.css';
 
 const theme = AppTheme.darkTheme;
-const { amber, blue } = theme.accents;
-const LIGHT_GREEN = theme.accents.lightGreen;
+const { amber } = theme.accents;
 
 /** The Momentum Fund: its balance ("Squirrel Bank"), its entries, and the way to invest out of it. */
 export function MomentumFundPage() {
@@ -23,16 +22,13 @@ export function MomentumFundPage() {
   return (
     <AppBackground intensity={0.55} animated>
       <AppBar borderless title="Momentum Fund" titleColor={theme.textBright} />
-      <IonContent forceOverscroll style={{ '--background': 'transparent' }}>
+      <IonContent forceOverscroll>
         {state._loading ? (
           <LoadingBox label="Loading your fund" color={amber} />
         ) : (
           <>
-            <PullToReload
-              onPull={() => void state.loadBank()}
-              style={{ '--ion-color-primary': amber } as CSSProperties}
-            />
-            <div style={{ padding: 20, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
+            <PullToReload onPull={() => void state.loadBank()} className="tallomy-fund-pull" />
+            <div className="tallomy-fund-body">
               {state._failed && !state._loaded ? (
                 // Never loaded: no balance to show, rather than a ₹0 that is not the user's.
                 <LoadFailed message="Your fund could not be loaded." onRetry={() => void state.loadBank()} />
@@ -46,15 +42,11 @@ export function MomentumFundPage() {
                     />
                   )}
                   <BalanceCard state={state} />
-                  <h2
-                    style={{ color: theme.textBright, fontSize: 18, fontWeight: 600, margin: '24px 0 12px' }}
-                  >
-                    Fund Entries
-                  </h2>
+                  <h2 className="tallomy-fund-heading">Fund Entries</h2>
                   {state._entries.length === 0 ? (
-                    <p style={{ color: theme.textMuted, textAlign: 'center' }}>No entries yet</p>
+                    <p className="tallomy-fund-empty">No entries yet</p>
                   ) : (
-                    <ul aria-label="Fund entries" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+                    <ul aria-label="Fund entries" className="tallomy-fund-entries">
                       {state._entries.map((entry, i) => (
                         // biome-ignore lint/suspicious/noArrayIndexKey: entries follow the reply's order and are replaced whole
                         <FundEntryCard key={i} entry={entry} />
@@ -80,26 +72,18 @@ function FundEntryCard({ entry }: { entry: JsonMap }) {
   const view = fundEntryView(entry);
   const when = view.time ? `${view.addedDate} · ${view.time}` : view.addedDate;
   return (
-    <Card
-      as="li"
-      radius={16}
-      padding={14}
-      spaceBelow={10}
-      style={{ display: 'flex', alignItems: 'center', gap: 12 }}
-    >
+    <Card as="li" radius={16} padding={14} spaceBelow={10} className="tallomy-fund-entry">
       <IonIcon
         icon={view.debit ? trendingDownOutline : trendingUpOutline}
         aria-hidden="true"
-        style={{ color: view.debit ? amber : blue, fontSize: 22 }}
+        className={
+          view.debit ? 'tallomy-fund-entry-icon tallomy-fund-entry-icon-debit' : 'tallomy-fund-entry-icon'
+        }
       />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: theme.textBright, fontWeight: 600 }}>{view.amount}</div>
-        {view.detail && (
-          <div style={{ color: theme.textBright, fontSize: 13, marginTop: 2, overflowWrap: 'anywhere' }}>
-            {view.detail}
-          </div>
-        )}
-        <div style={{ color: theme.textMuted, fontSize: 13, marginTop: 2 }}>{when}</div>
+      <div className="tallomy-fund-entry-text">
+        <div className="tallomy-fund-entry-amount">{view.amount}</div>
+        {view.detail && <div className="tallomy-fund-entry-detail">{view.detail}</div>}
+        <div className="tallomy-fund-entry-when">{when}</div>
       </div>
     </Card>
   );
@@ -107,35 +91,19 @@ function FundEntryCard({ entry }: { entry: JsonMap }) {
 
 function BalanceCard({ state }: { state: MomentumFundPageState }) {
   return (
-    <Card
-      as="section"
-      aria-label="Squirrel Bank"
-      radius={20}
-      padding={18}
-      style={{ display: 'flex', alignItems: 'center', gap: 14 }}
-    >
-      <span
-        style={{
-          width: 48,
-          height: 48,
-          borderRadius: 14,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: 'rgba(178, 255, 89, 0.15)',
-        }}
-      >
-        <IonIcon icon={walletOutline} aria-hidden="true" style={{ color: LIGHT_GREEN, fontSize: 26 }} />
+    <Card as="section" aria-label="Squirrel Bank" radius={20} padding={18} className="tallomy-fund-balance">
+      <span className="tallomy-fund-balance-icon">
+        <IonIcon icon={walletOutline} aria-hidden="true" />
       </span>
-      <div style={{ flex: 1 }}>
-        <div style={{ color: theme.textMuted, fontSize: 14 }}>Total Balance</div>
-        <div style={{ color: theme.textBright, fontSize: 26, fontWeight: 700 }}>₹{state._totalBalance}</div>
+      <div className="tallomy-fund-balance-text">
+        <div className="tallomy-fund-balance-label">Total Balance</div>
+        <div className="tallomy-fund-balance-figure">₹{state._totalBalance}</div>
       </div>
       <IonButton
         fill="clear"
         disabled={!state.canInvest}
         onClick={() => void state.investNow()}
-        style={{ '--color': LIGHT_GREEN, fontWeight: 600 }}
+        className="tallomy-fund-invest"
       >
         Invest Now
       </IonButton>

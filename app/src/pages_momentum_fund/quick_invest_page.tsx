@@ -8,9 +8,9 @@ import { Card } from '../widgets/kit/card';
 import { PrimaryButton } from '../widgets/kit/primary_button';
 import { TextField } from '../widgets/kit/text_field';
 import { QuickInvestPageState } from './quick_invest_page_state';
+import './quick_invest_page.css';
 
 const theme = AppTheme.darkTheme;
-const FIELD_SPACE = { marginBottom: 14 };
 
 /** Invests out of the fund: a journal entry, then the deduction. Closes with true when both went through. */
 export function QuickInvestPage({ balance }: { balance: number }) {
@@ -19,10 +19,10 @@ export function QuickInvestPage({ balance }: { balance: number }) {
     <PlainScreen>
       <AppBar title="Quick Invest" titleColor={theme.textBright} />
       <IonContent>
-        <div style={{ padding: 16 }}>
+        <div className="tallomy-quick-invest-body">
           <Card as="section" aria-label="Squirrel Bank" radius={14} padding="12px 16px" spaceBelow={16}>
-            <div style={{ color: theme.textMuted, fontSize: 13 }}>Available in your Squirrel Bank</div>
-            <div style={{ color: theme.textBright, fontSize: 22, fontWeight: 700 }}>₹{state._balance}</div>
+            <div className="tallomy-quick-invest-label">Available in your Squirrel Bank</div>
+            <div className="tallomy-quick-invest-balance">₹{state._balance}</div>
           </Card>
           {(
             [
@@ -39,7 +39,7 @@ export function QuickInvestPage({ balance }: { balance: number }) {
               labelPlacement="floating"
               look="outline"
               inputmode={inputmode}
-              style={FIELD_SPACE}
+              className="tallomy-quick-invest-field"
               maxLength={maxLength}
               onEnter={label === 'Feelings' ? () => void state.submit() : undefined}
             />

@@ -32,7 +32,10 @@ export function openDatabase(settings: DatabaseSettings): Db {
     };
     return new Kysely<Database>({
       dialect: new PostgresDialect({
-        pool: preparingPool(new pg.Pool({ connectionString: settings.url, types, max: 10 })),
+        // DateStyle ISO: the journal list writes instants as a timestamp's text (journal_repository.ts).
+        pool: preparingPool(
+          new pg.Pool({ connectionString: settings.url, types, max: 10, options: '-c DateStyle=ISO' }),
+        ),
       }),
     });
   }

@@ -145,9 +145,13 @@ export class DropsRepository {
   /**
    * The days on which the user made drops, waiting or moved, in a zone `offsetMs` ahead of UTC at
    * every instant from FIXED_FROM to FIXED_TO (fixedOffset): a few dozen day numbers to read instead
-   * of every drop. Drops outside those years come as instants, to be dated by the caller.
+   * of every drop. Drops outside those years come as instants, to be dated by the caller. With no
+   * drops there are no rows to carry the user's zone: `zone` is null then, and no streak needs it.
    */
-  async tapDays(userId: number, offsetMs: number): Promise<{ days: number[]; outside: number[] }> {
+  async tapDays(
+    userId: number,
+    offsetMs: number,
+  ): Promise<{ days: number[]; outside: number[]; zone: string | null }> {
     // Written into the text: bound numbers are reals to SQLite, which would not divide to a whole day.
     const inside = sql`created_at between ${sql.lit(FIXED_FROM)} and ${sql.lit(FIXED_TO)}`;
     const rows = await this.read(
@@ -160,17 +164,20 @@ export class DropsRepository {
             'day',
           ),
           sql<number | null>`case when ${inside} then null else created_at end`.as('at'),
+          // The zone the user's phone gave (see ReminderRepository.timeZoneOf), read in the same query.
+          (eb) => eb.selectFrom('reminders').select('time_zone').where('user_id', '=', userId).as('zone'),
         ])
         .distinct()
         .where('user_id', '=', userId),
     );
     const days: number[] = [];
     const outside: number[] = [];
+    const zone = rows[0]?.zone ?? null;
     for (const row of rows) {
       if (row.day !== null) days.push(Number(row.day));
       else if (row.at !== null) outside.push(Number(row.at));
     }
-    return { days, outside };
+    return { days, outside, zone };
   }
 
   /** When each of the user's drops was made, waiting or moved, for the streak. */

@@ -95,6 +95,22 @@ export class FundRepository {
     return this.read(query.orderBy('created_at', 'desc').orderBy('id', 'desc'));
   }
 
+  /** The balance and the sum of the investments out of it, in one read (both screens show the two). */
+  async balanceAndInvested(userId: number): Promise<{ balancePaise: number; investedPaise: number }> {
+    const [row] = await this.read(
+      this.db.selectNoFrom((eb) => [
+        eb.selectFrom('fund_accounts').select('balance_paise').where('user_id', '=', userId).as('balance'),
+        eb
+          .selectFrom('fund_entries')
+          .select((s) => s.fn.sum<number | null>('amount_paise').as('paise'))
+          .where('user_id', '=', userId)
+          .where('kind', '=', 'debit')
+          .as('invested'),
+      ]),
+    );
+    return { balancePaise: Number(row?.balance ?? 0), investedPaise: Number(row?.invested ?? 0) };
+  }
+
   async sum(userId: number, kind: FundEntryKind): Promise<number> {
     const [row] = await this.read(
       this.db

@@ -77,9 +77,11 @@ const PG_WRITABLE_FROM = 0;
 /**
  * One entry as entriesJson writes it, written by PostgreSQL: to_json escapes a text as JSON.stringify
  * does (the same short escapes, other control characters as lower-case \u00xx, nothing else), and
- * one text for the whole list is far cheaper for the driver to read than a thousand rows.
+ * one text for the whole list is far cheaper for the driver to read than a thousand rows. The
+ * instant is a timestamp's own text (the pool's connections use DateStyle ISO), a quarter of
+ * to_char's cost, which was a fifth of the whole list's.
  */
-const pgEntryJson = sql<string>`'{"id":' || id || ',"consumption":' || to_json(consumption)::text || ',"amount":' || ${pgRupees('amount_paise')} || ',"value":' || ${pgRupees('value_paise')} || ',"invest":' || to_json(invest)::text || ',"feelings":' || to_json(feelings)::text || ',"category":' || to_json(category)::text || ',"created_at":"' || case when created_at between ${sql.lit(PG_WRITABLE_FROM)} and ${sql.lit(WRITABLE_TO)} then to_char(to_timestamp(floor(created_at / 1000.0)) at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"') else '' end || '"}'`;
+const pgEntryJson = sql<string>`'{"id":' || id || ',"consumption":' || to_json(consumption)::text || ',"amount":' || ${pgRupees('amount_paise')} || ',"value":' || ${pgRupees('value_paise')} || ',"invest":' || to_json(invest)::text || ',"feelings":' || to_json(feelings)::text || ',"category":' || to_json(category)::text || ',"created_at":"' || case when created_at between ${sql.lit(PG_WRITABLE_FROM)} and ${sql.lit(WRITABLE_TO)} then replace((timestamp '1970-01-01' + (created_at / 1000) * interval '1 second')::text, ' ', 'T') || 'Z' else '' end || '"}'`;
 
 /** The same bytes as a Buffer, without a copy. */
 function view(bytes: Uint8Array): Buffer {

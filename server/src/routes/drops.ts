@@ -39,19 +39,21 @@ export async function userStreak(app: FastifyInstance, user: number) {
   const drops = new DropsRepository(app.ctx.db, app.ctx.readers);
   const reminders = new ReminderRepository(app.ctx.db, app.ctx.readers);
   const serviceZone = app.ctx.settings.timeZone;
+  const now = app.ctx.now();
   const offset = fixedOffset(serviceZone);
-  // Read as days of the service's zone, beside the user's zone: most users' phones give the same one.
-  const [taps, zone] = await Promise.all([
-    offset === undefined ? undefined : drops.tapDays(user, offset),
-    reminders.timeZoneOf(user),
-  ]);
-  const timeZone = zone ?? serviceZone;
-  if (taps && timeZone === serviceZone) {
-    const days = new Set(taps.days);
-    for (const at of taps.outside) days.add(calendarDayNumber(at, timeZone));
-    return dropStreakOfDays(days, calendarDayNumber(app.ctx.now(), timeZone));
+  if (offset === undefined) {
+    const [instants, zone] = await Promise.all([drops.tapInstants(user), reminders.timeZoneOf(user)]);
+    return dropStreak(instants, zone ?? serviceZone, now);
   }
-  return dropStreak(await drops.tapInstants(user), timeZone, app.ctx.now());
+  // Days of the service's zone, with the user's zone in the same read: most users' phones give that one.
+  const taps = await drops.tapDays(user, offset);
+  // No drops: no streak, in any zone.
+  if (taps.days.length + taps.outside.length === 0) return dropStreakOfDays(new Set(), 0);
+  const timeZone = taps.zone ?? serviceZone;
+  if (timeZone !== serviceZone) return dropStreak(await drops.tapInstants(user), timeZone, now);
+  const days = new Set(taps.days);
+  for (const at of taps.outside) days.add(calendarDayNumber(at, timeZone));
+  return dropStreakOfDays(days, calendarDayNumber(now, timeZone));
 }
 
 /** One-tap savings ("drops") waiting to be moved into the Momentum Fund. */

@@ -53,14 +53,13 @@ export const dropsAnalyticsArea = defineArea({
       },
       async (request) => {
         const user = currentUser(request).id;
-        const [days, balance, invested, streak] = await Promise.all([
+        const [days, { balancePaise, investedPaise }, streak] = await Promise.all([
           drops.sumsByDay(user),
-          fund.balance(user),
-          fund.sum(user, 'debit'),
+          fund.balanceAndInvested(user),
           userStreak(app, user),
         ]);
         const today = calendarDay(new Date(app.ctx.now()), app.ctx.settings.timeZone);
-        return { ...dropsAnalyticsReply(days, balance, invested, today), streak };
+        return { ...dropsAnalyticsReply(days, balancePaise, investedPaise, today), streak };
       },
     );
   },

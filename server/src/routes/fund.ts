@@ -49,9 +49,8 @@ export const fundArea = defineArea({
       },
       async (request) => {
         const user = currentUser(request).id;
-        const [balance, invested, entries] = await Promise.all([
-          fund.balance(user),
-          fund.sum(user, 'debit'),
+        const [{ balancePaise: balance, investedPaise: invested }, entries] = await Promise.all([
+          fund.balanceAndInvested(user),
           fund.entries(user),
         ]);
         const zone = app.ctx.settings.timeZone;

@@ -1,19 +1,11 @@
 import type { AriaAttributes, CSSProperties, ReactNode } from 'react';
-import { glassPanel } from '../../theme/app_theme';
+import './kit.css';
 
-/** The deeper, less see-through card of the profile and settings screens. */
-const TILE_CARD: CSSProperties = {
-  background: 'rgba(15, 26, 46, 0.75)',
-  border: '1px solid rgba(255, 255, 255, 0.2)',
-  borderRadius: 20,
-  boxShadow: '0 5px 15px rgba(0, 0, 0, 0.08)',
-};
-
-const STRONG_GLASS = {
-  fill: 'rgba(255, 255, 255, 0.06)',
-  border: 'rgba(255, 255, 255, 0.18)',
-  shadow: '0 10px 30px rgba(0, 0, 0, 0.25)',
-};
+const LOOK_CLASS = {
+  glass: 'tallomy-card tallomy-card-glass',
+  'glass-strong': 'tallomy-card tallomy-card-glass-strong',
+  tile: 'tallomy-card tallomy-card-tile',
+} as const;
 
 export interface CardProps extends Pick<AriaAttributes, 'aria-label'> {
   children: ReactNode;
@@ -28,7 +20,9 @@ export interface CardProps extends Pick<AriaAttributes, 'aria-label'> {
   spaceBelow?: number;
   /** Outline colour instead of the look's own. */
   borderColor?: string;
-  /** Layout only (margins, flex); the look comes from the kit. */
+  /** The screen's own class for its layout (margins, flex); the look comes from the kit. */
+  className?: string;
+  /** Layout known only at run time. */
   style?: CSSProperties;
 }
 
@@ -41,23 +35,23 @@ export function Card({
   padding,
   spaceBelow,
   borderColor,
+  className,
   style,
   'aria-label': label,
 }: CardProps) {
-  const base =
-    look === 'tile'
-      ? { ...TILE_CARD, borderRadius: radius ?? 20 }
-      : glassPanel({ radius: radius ?? 18, ...(look === 'glass-strong' ? STRONG_GLASS : {}) });
+  // What a caller sets through the props, over the look's own.
+  const given: CSSProperties = {
+    ...(radius === undefined ? {} : { borderRadius: radius }),
+    ...(borderColor ? { border: `1px solid ${borderColor}` } : {}),
+    ...(padding === undefined ? {} : { padding }),
+    ...(spaceBelow === undefined ? {} : { marginBottom: spaceBelow }),
+    ...style,
+  };
   return (
     <Element
       aria-label={label}
-      style={{
-        ...base,
-        ...(borderColor ? { border: `1px solid ${borderColor}` } : {}),
-        padding,
-        marginBottom: spaceBelow,
-        ...style,
-      }}
+      className={className ? `${LOOK_CLASS[look]} ${className}` : LOOK_CLASS[look]}
+      style={Object.keys(given).length > 0 ? given : undefined}
     >
       {children}
     </Element>

@@ -1,31 +1,10 @@
 import type { ReactNode } from 'react';
-import { AppTheme } from '../../theme/app_theme';
-
-const theme = AppTheme.darkTheme;
+import './kit.css';
 
 /** A pill that filters a list; pressed when it is the chosen one. */
 export function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      style={{
-        flexShrink: 0,
-        padding: '7px 14px',
-        borderRadius: 999,
-        fontSize: 13.5,
-        fontWeight: 600,
-        fontFamily: 'inherit',
-        whiteSpace: 'nowrap',
-        cursor: 'pointer',
-        transition: 'background-color 180ms, color 180ms, border-color 180ms, box-shadow 180ms',
-        background: selected ? theme.primary : 'rgba(255, 255, 255, 0.05)',
-        border: `1px solid ${selected ? theme.primary : 'rgba(255, 255, 255, 0.16)'}`,
-        color: selected ? theme.onPrimary : theme.textMuted,
-        boxShadow: selected ? '0 0 12px rgba(58, 212, 204, 0.45)' : 'none',
-      }}
-    >
+    <button type="button" className="tallomy-chip" aria-pressed={selected} onClick={onTap}>
       {label}
     </button>
   );
@@ -34,19 +13,7 @@ export function Chip({ label, selected, onTap }: { label: string; selected: bool
 /** A row of chips that scrolls sideways when they do not fit. */
 export function ChipRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <fieldset
-      aria-label={label}
-      style={{
-        display: 'flex',
-        gap: 8,
-        overflowX: 'auto',
-        padding: '4px 2px 6px',
-        margin: 0,
-        border: 0,
-        minWidth: 0,
-        scrollbarWidth: 'none',
-      }}
-    >
+    <fieldset aria-label={label} className="tallomy-chip-row">
       {children}
     </fieldset>
   );

@@ -1,13 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import type { CSSProperties } from 'react';
-
-const PLACES: Record<'cover' | 'fill' | 'inline', CSSProperties> = {
-  // Over the nearest positioned box (a screen's IonContent).
-  cover: { position: 'absolute', inset: 0 },
-  // Takes the rest of a flex column.
-  fill: { flex: 1 },
-  inline: { padding: 24 },
-};
+import './kit.css';
 
 /**
  * A spinner in the middle of its place, named for screen readers (`label`, "Loading" unless the wait
@@ -21,18 +13,17 @@ export function LoadingBox({
   label?: string;
   /** Defaults to the primary colour. */
   color?: string;
+  /** 'cover' the nearest positioned box (a screen's IonContent), 'fill' the rest of a flex column,
+   * or 'inline' with room around it. */
   place?: 'cover' | 'fill' | 'inline';
 }) {
   return (
-    <div
-      role="progressbar"
-      aria-label={label}
-      style={{ ...PLACES[place], display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div role="progressbar" aria-label={label} className={`tallomy-loading-box tallomy-loading-box-${place}`}>
       <IonSpinner
         name="circular"
         aria-hidden="true"
         color={color ? undefined : 'primary'}
+        // The colour a screen asks for.
         style={color ? { color } : undefined}
       />
     </div>

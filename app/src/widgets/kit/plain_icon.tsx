@@ -1,4 +1,5 @@
 import { type CSSProperties, createElement } from 'react';
+import './kit.css';
 
 // An ionicons icon drawn as plain SVG, as <ion-icon> draws it, for screens that must not wait for a
 // component runtime (the icon element brings one of its own). The icons are the package's constants.
@@ -32,14 +33,24 @@ export function iconShapes(icon: string): Shape[] {
 }
 
 /** Decorative: the label beside it says what it means. Sized by font-size (1em), coloured by color. */
-export function PlainIcon({ icon, style }: { icon: string; style?: CSSProperties }) {
+export function PlainIcon({
+  icon,
+  className,
+  style,
+}: {
+  icon: string;
+  /** The screen's own class: its size and colour. */
+  className?: string;
+  style?: CSSProperties;
+}) {
   return (
     <svg
       viewBox={/viewBox=['"]([^'"]+)/.exec(icon)?.[1] ?? '0 0 512 512'}
       aria-hidden="true"
       fill="currentColor"
       stroke="currentColor"
-      style={{ display: 'inline-block', width: '1em', height: '1em', flexShrink: 0, ...style }}
+      className={className ? `tallomy-plain-icon ${className}` : 'tallomy-plain-icon'}
+      style={style}
     >
       {iconShapes(icon).map((s, i) => createElement(s.tag, { key: i, ...s.attrs }))}
     </svg>

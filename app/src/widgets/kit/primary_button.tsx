@@ -1,5 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
+import './kit.css';
 
 /** The screen's main action: a full-width button in the primary colour; a spinner while `busy`. */
 export function PrimaryButton({
@@ -13,6 +14,7 @@ export function PrimaryButton({
   radius,
   weight = 600,
   textSize = 16,
+  className,
   style,
 }: {
   children: ReactNode;
@@ -29,26 +31,39 @@ export function PrimaryButton({
   weight?: number;
   /** Label size in px; null keeps Ionic's. */
   textSize?: number | null;
-  /** Layout only: margins, width. */
+  /** The screen's own class for its layout (margins, width). */
+  className?: string;
+  /** Layout known only at run time. A margin here, even an unset one (Ionic's own), replaces the
+   * button's flush default. */
   style?: CSSProperties;
 }) {
+  // The defaults are the class's; only what differs is written on the button.
+  const given: CSSProperties & Record<`--${string}`, string> = {
+    ...(height === 50 ? {} : { height }),
+    ...(weight === 600 ? {} : { fontWeight: weight }),
+    ...(textSize === 16 || textSize === null ? {} : { fontSize: textSize }),
+    ...(radius === undefined ? {} : { '--border-radius': `${radius}px` }),
+    ...style,
+  };
+  const classes = [
+    'tallomy-primary-button',
+    textSize === 16 && 'tallomy-primary-button-text',
+    !(style && 'margin' in style) && 'tallomy-primary-button-flush',
+    className,
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
     <IonButton
       expand="block"
       aria-label={ariaLabel}
       disabled={disabled || busy}
       onClick={onTap}
-      style={{
-        height,
-        fontWeight: weight,
-        margin: 0,
-        ...(textSize === null ? {} : { fontSize: textSize }),
-        ...(radius === undefined ? {} : { '--border-radius': `${radius}px` }),
-        ...style,
-      }}
+      className={classes}
+      style={Object.keys(given).length > 0 ? given : undefined}
     >
       {busy ? (
-        <IonSpinner name="circular" aria-label={busyLabel} style={{ width: 22, height: 22 }} />
+        <IonSpinner name="circular" aria-label={busyLabel} className="tallomy-primary-button-spinner" />
       ) : (
         children
       )}

@@ -8,11 +8,13 @@ import type { CSSProperties } from 'react';
 export function PullToReload({
   onPull,
   disabled,
+  className,
   style,
 }: {
   onPull: () => void;
   disabled?: boolean;
-  /** The refresher's own custom properties (its colour) and position. */
+  /** The screen's own class: the refresher's custom properties (its colour) and position. */
+  className?: string;
   style?: CSSProperties;
 }) {
   return (
@@ -23,6 +25,7 @@ export function PullToReload({
         e.detail.complete();
         onPull();
       }}
+      className={className}
       style={style}
     >
       <IonRefresherContent />

@@ -1,10 +1,7 @@
 import { IonInput } from '@ionic/react';
 import type { ComponentProps, CSSProperties, ReactNode } from 'react';
 import { limitReachedLine } from '../../format/limits';
-import { AppTheme } from '../../theme/app_theme';
 import './kit.css';
-
-const theme = AppTheme.darkTheme;
 
 /** What a screen state offers a field: a redraw around a change of its text. */
 export interface FieldOwner {
@@ -29,12 +26,18 @@ export function bindText(owner: FieldOwner, controller: FieldText) {
 
 type Look = 'filled' | 'glass' | 'outline' | 'plain-outline';
 
+/** A look's class (kit.css), for a control that should match the fields (an IonSelect beside them). */
+export function fieldLookClass(look: Look): string {
+  return `tallomy-field-${look}`;
+}
+
+// The looks as inline styles, for a picker that does not take the look's class yet; kit.css draws the
+// same for the fields themselves.
 const LOOKS: Record<Look, CSSProperties & Record<`--${string}`, string>> = {
-  // On the card colour, no outline (login, forgot password).
   filled: {
-    '--background': theme.card,
-    '--color': theme.textBright,
-    '--placeholder-color': theme.textMuted,
+    '--background': 'var(--tallomy-card)',
+    '--color': 'var(--tallomy-text-bright)',
+    '--placeholder-color': 'var(--tallomy-text-muted)',
     '--placeholder-opacity': '1',
     '--padding-start': '16px',
     '--padding-end': '8px',
@@ -43,50 +46,39 @@ const LOOKS: Record<Look, CSSProperties & Record<`--${string}`, string>> = {
     '--border-width': '0px',
     minHeight: 52,
     borderRadius: 16,
-    background: theme.card,
+    background: 'var(--tallomy-card)',
     fontSize: 15,
   },
-  // White at 4 % (registration).
   glass: {
-    '--background': 'rgba(255, 255, 255, 0.04)',
-    '--color': theme.white,
-    '--placeholder-color': theme.textHint,
+    '--background': 'var(--tallomy-wash-faint)',
+    '--color': 'var(--tallomy-white)',
+    '--placeholder-color': 'var(--tallomy-text-hint)',
     '--placeholder-opacity': '1',
     '--padding-start': '16px',
     '--padding-end': '16px',
     '--border-radius': '12px',
     '--highlight-height': '0px',
     '--border-width': '0px',
-    background: 'rgba(255, 255, 255, 0.04)',
+    background: 'var(--tallomy-wash-faint)',
     borderRadius: 12,
     minHeight: 50,
     fontSize: 14.5,
   },
-  // Ionic's outlined field (entry form, category manager).
   outline: {
-    '--background': 'rgba(255, 255, 255, 0.04)',
-    '--color': theme.textBright,
-    '--placeholder-color': theme.textMuted,
-    '--border-color': 'rgba(255, 255, 255, 0.18)',
+    '--background': 'var(--tallomy-wash-faint)',
+    '--color': 'var(--tallomy-text-bright)',
+    '--placeholder-color': 'var(--tallomy-text-muted)',
+    '--border-color': 'var(--tallomy-wash-outline)',
     '--border-radius': '14px',
-    '--highlight-color-focused': theme.primary,
+    '--highlight-color-focused': 'var(--tallomy-primary)',
   },
-  // Ionic's outline as it comes, in the text colour (inside a dialog).
-  'plain-outline': { '--border-radius': '12px', '--color': theme.textBright },
+  'plain-outline': { '--border-radius': '12px', '--color': 'var(--tallomy-text-bright)' },
 };
 
-/** A look's style, for a control that should match the fields (an IonSelect beside them). */
+/** A look as an inline style, for a control that should match the fields (an IonSelect beside them). */
 export function fieldLook(look: Look): CSSProperties {
   return LOOKS[look];
 }
-
-const LABEL_ABOVE: CSSProperties = {
-  display: 'block',
-  margin: '0 0 8px',
-  fontSize: 14,
-  fontWeight: 500,
-  color: theme.textBright,
-};
 
 type InputProps = ComponentProps<typeof IonInput>;
 
@@ -110,7 +102,8 @@ export function TextField({
   spellcheck,
   children,
   style,
-  labelStyle,
+  className,
+  labelClassName,
   onEnter,
   enterKeyHint,
   maxLength,
@@ -131,7 +124,10 @@ export function TextField({
   children?: ReactNode;
   /** Layout, or the look's custom properties (--padding-start). */
   style?: CSSProperties & Record<`--${string}`, string>;
-  labelStyle?: CSSProperties;
+  /** The screen's own class on the field (layout, or its look's custom properties). */
+  className?: string;
+  /** The screen's own class on the label written above the field. */
+  labelClassName?: string;
   /** Enter in the field: the form's action, as its button would run it (the last field of a form). */
   onEnter?: () => void;
   /** What the phone keyboard's Enter key says ('go', 'send', 'done'). */
@@ -142,7 +138,9 @@ export function TextField({
   const floating = labelPlacement === 'floating';
   const field = (
     <IonInput
-      className={`tallomy-field-${look}${maxLength !== undefined ? ' tallomy-field-limited' : ''}`}
+      className={[fieldLookClass(look), maxLength !== undefined && 'tallomy-field-limited', className]
+        .filter(Boolean)
+        .join(' ')}
       aria-label={floating ? undefined : label}
       labelPlacement={floating ? 'floating' : undefined}
       fill={look === 'outline' || look === 'plain-outline' ? 'outline' : undefined}
@@ -173,11 +171,11 @@ export function TextField({
           onEnter();
         })
       }
-      style={{ ...LOOKS[look], ...style }}
+      style={style}
     >
       {/* A slotted label keeps the muted colour instead of the typed text's. */}
       {floating && (
-        <div slot="label" style={{ color: theme.textMuted }}>
+        <div slot="label" className="tallomy-field-floating-label">
           {label}
         </div>
       )}
@@ -187,7 +185,9 @@ export function TextField({
   if (labelPlacement !== 'above') return field;
   return (
     <>
-      <span style={{ ...LABEL_ABOVE, ...labelStyle }}>{label}</span>
+      <span className={labelClassName ? `tallomy-field-above ${labelClassName}` : 'tallomy-field-above'}>
+        {label}
+      </span>
       {field}
     </>
   );

@@ -50,6 +50,8 @@ export interface Limits {
   /** Password hashes computed at once, and how many more may wait before requests are answered "busy". */
   hashWorkers: number;
   hashQueue: number;
+  /** How often a login waiting its turn looks again without a signal here (another instance settled). */
+  loginLookAgainMs: number;
 }
 
 /** The Guide's optional language model (domain/guidance_model.ts). */
@@ -128,6 +130,7 @@ export const defaultLimits: Limits = {
   // Each hash holds 19 MiB for a few tens of milliseconds; leave a core for everything else.
   hashWorkers: Math.min(4, Math.max(1, availableParallelism() - 1)),
   hashQueue: 256,
+  loginLookAgainMs: 100,
 };
 
 type Env = Record<string, string | undefined>;

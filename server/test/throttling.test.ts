@@ -203,15 +203,22 @@ describe('login throttling', () => {
   });
 
   it('reads the attempts a few times per login, not once per waiter each time one settles', async () => {
-    const s = await startService({ tune: tight });
+    // The look-again for other instances' attempts is put out of reach, so the count does not grow
+    // with how long the machine takes to hash: every waiter here must be woken by a settle.
+    const s = await startService({
+      tune: (settings) => {
+        tight(settings);
+        settings.limits.loginLookAgainMs = 60_000;
+      },
+    });
     await signedInUser(s);
     const reads = vi.spyOn(LoginAttemptRepository.prototype, 'recent');
     onTestFinished(() => reads.mockRestore());
     const replies = await Promise.all(Array.from({ length: 60 }, () => login(s, 'asha@example.com')));
     expect(replies.map((r) => r.statusCode)).toEqual(Array(60).fill(200));
-    // Waking every waiter on each settle read them about 1,800 times here; now each waiter reads on
-    // its turn and on the slow look-again meant for other instances.
-    expect(reads.mock.calls.length).toBeLessThan(60 * 15);
+    // Each reads before its write, on its first look and on its turn; waking every waiter on each
+    // settle read them about 1,800 times here.
+    expect(reads.mock.calls.length).toBeLessThanOrEqual(60 * 4);
   });
 });
 

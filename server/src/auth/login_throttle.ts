@@ -15,8 +15,6 @@ export interface LoginAttempt {
 
 /** A pending attempt this old belongs to an instance that died mid-check: it counts as a failure. */
 const STALE_PENDING_MS = 60_000;
-/** Other instances settle attempts too; without a local signal, look again this often. */
-const POLL_MS = 100;
 /** Longest line of pending attempts per client address or account; a flood beyond it is refused at once. */
 const MAX_AHEAD = 128;
 /** Longest wait for attempts ahead to settle before the login is refused. */
@@ -132,7 +130,8 @@ export class LoginThrottle {
       }
       // Still waiting: the next in line looks at the change that woke this one.
       if (wokenBy) this.passOn(wokenBy, seen);
-      wokenBy = seen === this.generation ? await this.settled(id, keys, seen, POLL_MS) : null;
+      wokenBy =
+        seen === this.generation ? await this.settled(id, keys, seen, this.limits.loginLookAgainMs) : null;
     }
 
     let open = true;

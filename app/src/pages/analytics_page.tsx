@@ -148,7 +148,7 @@ function TopDays({ days }: { days: JsonMap[] }) {
           radius={16}
           padding={14}
           spaceBelow={10}
-          style={{ display: 'flex', alignItems: 'center', gap: 12 }}
+          className="tallomy-analytics-day-card"
         >
           <IonIcon icon={calendarOutline} aria-hidden="true" className="tallomy-analytics-day-icon" />
           <span className="tallomy-analytics-day">{d.day}</span>

@@ -113,7 +113,7 @@ const EntryFields = memo(function EntryFields({ state }: { state: AppliedFormPag
       inputmode={number ? 'decimal' : 'text'}
       onEnter={onEnter}
       maxLength={maxLength}
-      style={{ marginBottom: 14 }}
+      className="tallomy-applied-form-field"
     />
   );
   const names = state.pickerNames();

@@ -127,7 +127,7 @@ function GuidancePanel({ state }: { state: GuidePageState }) {
         >
           <p className="tallomy-guide-text">{state._typedText}</p>
           {busy && <LoadingBox label="Writing your guidance…" place="inline" />}
-          {state._typedText !== '' && <MoneyNote style={{ marginTop: 10 }} />}
+          {state._typedText !== '' && <MoneyNote className="tallomy-guide-note" />}
           {state._typedText !== '' && (
             <div className="tallomy-guide-actions">
               <button

@@ -30,7 +30,7 @@ export function HomePage() {
     [shown],
   );
   return (
-    <PlainScreen style={{ paddingTop: 'env(safe-area-inset-top)' }}>
+    <PlainScreen className="tallomy-home">
       {/* Each tab's page is its own main landmark (Ionic's content holds one), so this is a plain box. */}
       <div className="tallomy-home-page" style={shown === selected ? undefined : { pointerEvents: 'none' }}>
         {page}

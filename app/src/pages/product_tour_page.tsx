@@ -6,13 +6,11 @@ import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { useScreenState, useScreenVisible } from '../navigation/use_screen_state';
 import { prefetchScreen } from '../screen_prefetch';
 import { AppBackground } from '../theme/app_background';
-import { AppTheme } from '../theme/app_theme';
 import { PlainIcon } from '../widgets/kit/plain_icon';
 import { PAGE_SLIDE_MS, ProductTourPageState, type TourIcon } from './product_tour_page_state';
 import { sparkles, trendingUp, water } from './tour_icons';
 
 const ICONS: Record<TourIcon, string> = { 'water-drop': water, 'trend-up': trendingUp, sparkles };
-const theme = AppTheme.darkTheme;
 
 /** How far (share of the width) or how fast (px/ms) a swipe must go to turn the page. */
 const SWIPE_SHARE = 0.25;
@@ -97,7 +95,7 @@ function Pager({ state }: { state: ProductTourPageState }) {
               className="tallomy-tour-slide"
               style={{ transform: `translateX(${i * 100}%)`, visibility: shown ? 'visible' : 'hidden' }}
             >
-              <PlainIcon icon={ICONS[slide.icon]} style={{ fontSize: 120, color: theme.primary }} />
+              <PlainIcon icon={ICONS[slide.icon]} className="tallomy-tour-icon" />
               <h2>{slide.title}</h2>
               <p>{slide.description}</p>
             </div>

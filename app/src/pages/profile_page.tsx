@@ -35,7 +35,7 @@ export function ProfilePage() {
               <p>{state._email}</p>
             </header>
           )}
-          <Card look="tile" padding="8px 0" style={{ margin: '25px 20px 0' }}>
+          <Card look="tile" padding="8px 0" className="tallomy-profile-card">
             <PremiumTile
               icon={bookmark}
               title="Saved Guidance"

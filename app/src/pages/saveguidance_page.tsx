@@ -17,7 +17,7 @@ const t = AppTheme.darkTheme;
 function _emptyState() {
   return (
     <div className="tallomy-guidance-empty">
-      <Card padding="24px 22px" style={{ margin: 24, textAlign: 'center' }}>
+      <Card padding="24px 22px" className="tallomy-guidance-empty-card">
         <IonIcon icon={sparklesOutline} aria-hidden="true" />
         <p className="tallomy-guidance-empty-title">No saved guidance yet</p>
         <p className="tallomy-guidance-empty-line">Guidance you save will appear here for reflection.</p>

@@ -15,7 +15,7 @@ const { accents, textBright } = AppTheme.darkTheme;
 
 function _glassCard(children: ReactNode, borderColor?: string) {
   return (
-    <Card look="tile" padding="16px 0" borderColor={borderColor} style={{ margin: '0 20px' }}>
+    <Card look="tile" padding="16px 0" borderColor={borderColor} className="tallomy-settings-card">
       {children}
     </Card>
   );

@@ -137,8 +137,8 @@ function NumbersCard({ rows, valuedAt }: { rows: SnapshotRow[]; valuedAt: string
           <ValueRow key={row.label} {...row} />
         ))}
       </dl>
-      {valuedAt && <MutedNote text={valuedAt} style={{ marginTop: 12 }} />}
-      <MoneyNote style={{ marginTop: valuedAt ? 4 : 12 }} />
+      {valuedAt && <MutedNote text={valuedAt} className="tallomy-game-result-note" />}
+      <MoneyNote className={valuedAt ? 'tallomy-game-result-note-after' : 'tallomy-game-result-note'} />
     </section>
   );
 }

@@ -57,7 +57,7 @@ export function IdeaDetails({ idea, onInvest }: { idea: JsonMap; onInvest: () =>
         <DetailChip label="⚠️ Risk" value={ideaText(idea, 'risk')} />
         <DetailChip label="💰 Min" value={ideaText(idea, 'min')} />
       </div>
-      <MoneyNote style={{ marginTop: 10 }} />
+      <MoneyNote className="tallomy-idea-sheet-note" />
       <hr />
       <h3>Why invest?</h3>
       <p className="tallomy-idea-sheet-text tallomy-idea-sheet-why">

@@ -52,6 +52,8 @@ export interface Limits {
   hashQueue: number;
   /** How often a login waiting its turn looks again without a signal here (another instance settled). */
   loginLookAgainMs: number;
+  /** Longest wait of a login for the attempts ahead of it to settle before it is refused. */
+  loginWaitMs: number;
 }
 
 /** The Guide's optional language model (domain/guidance_model.ts). */
@@ -131,6 +133,7 @@ export const defaultLimits: Limits = {
   hashWorkers: Math.min(4, Math.max(1, availableParallelism() - 1)),
   hashQueue: 256,
   loginLookAgainMs: 100,
+  loginWaitMs: 10_000,
 };
 
 type Env = Record<string, string | undefined>;

@@ -190,8 +190,17 @@ describe('login throttling', () => {
     expect((await login(s, 'asha@example.com', PASSWORD, ipOf(0))).statusCode).toBe(429);
   });
 
-  it('accepts every one of 100 correct logins arriving together from one address', async () => {
-    const s = await startService({ tune: tight });
+  // A busy machine hashes slowly and the last of the line waits long: the wait's own limit is not what
+  // this checks, so it is put out of reach.
+  it('accepts every one of 100 correct logins arriving together from one address', {
+    timeout: 120_000,
+  }, async () => {
+    const s = await startService({
+      tune: (settings) => {
+        tight(settings);
+        settings.limits.loginWaitMs = 110_000;
+      },
+    });
     await signedInUser(s);
     barrier(LoginAttemptRepository.prototype, 'recent', 100);
     const replies = await Promise.all(Array.from({ length: 100 }, () => login(s, 'asha@example.com')));

@@ -17,8 +17,6 @@ export interface LoginAttempt {
 const STALE_PENDING_MS = 60_000;
 /** Longest line of pending attempts per client address or account; a flood beyond it is refused at once. */
 const MAX_AHEAD = 128;
-/** Longest wait for attempts ahead to settle before the login is refused. */
-const MAX_WAIT_MS = 10_000;
 
 interface Waiter {
   /** The pending attempt's id: lower ids are ahead in line. */
@@ -117,7 +115,7 @@ export class LoginThrottle {
       return null;
 
     const id = await this.attempts.add(keys, now);
-    const deadline = performance.now() + MAX_WAIT_MS;
+    const deadline = performance.now() + this.limits.loginWaitMs;
     let wokenBy: LoginKeys | null = null;
     for (;;) {
       const seen = this.generation;

@@ -155,9 +155,9 @@ describe('SplashPage timing and lifecycle', () => {
   });
 
   it.each([
-    ['no session', {}, null, ['ProductTourPage', 'LoginPage']],
+    ['no session', {}, null, ['ProductTourPage']],
     ['a verified session', { token: 'tok' }, 1, ['HomePage']],
-    ['an unverified session', { token: 'tok' }, 0, ['HomePage', 'ProductTourPage', 'LoginPage']],
+    ['an unverified session', { token: 'tok' }, 0, ['HomePage', 'ProductTourPage']],
   ])('%s: the start screen is fetched while the intro plays', async (_, store, verified, fetched) => {
     p = fakeTransport(store);
     if (verified !== null)

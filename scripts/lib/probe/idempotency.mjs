@@ -80,7 +80,8 @@ const area = (path) => path.split('/')[1];
 
 /**
  * ₹1 amounts and values, the setup's own days ("tap_date" from a drop's reply), a real time zone,
- * weekdays each once (one at least) and a file of one row with its columns guessed, in place of random ones.
+ * a goal's day next year, weekdays each once (one at least) and a file of one row with its columns
+ * guessed, in place of random ones.
  */
 function pinned(body, days) {
   if (!body || typeof body !== 'object') return body;
@@ -89,6 +90,8 @@ function pinned(body, days) {
   if (typeof out.value === 'number') out.value = 1;
   if ('tap_date' in out && days.length) out.tap_date = days[0];
   if (typeof out.time_zone === 'string') out.time_zone = 'Asia/Kolkata';
+  // A goal's day must be from today on: a random past one is refused and leaves nothing to remove.
+  if (typeof out.target_date === 'string') out.target_date = `${new Date().getFullYear() + 1}-06-30`;
   if (Array.isArray(out.days)) out.days = out.days.length ? [...new Set(out.days)] : [1];
   if (typeof out.csv === 'string') {
     const what = out.csv.replace(/[^\p{L}\p{N} -]/gu, '').slice(0, 60);
